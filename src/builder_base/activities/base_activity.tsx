@@ -1,0 +1,45 @@
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { useAppModel } from '../app_model_scope';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
+import type { BaseActivityModel } from './base_activity_model';
+import { ScreenLoadingView } from './screen_loading_view';
+
+export type ActivityScreen<M extends BaseActivityModel> = ComponentType<{ model: M }>;
+
+/**
+ * An activity: its model, the dashboard elements it contributes (keyed by
+ * where they appear) and its screen. Screens are loaded on demand per kind.
+ */
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+  constructor(
+    readonly model: M,
+    readonly dashboardElements: Readonly<Record<string, DashboardWidget>> = {},
+  ) {}
+
+  /** The kind's screen, typically a `lazy` component. */
+  abstract get screen(): ActivityScreen<M>;
+
+  /** Whether `model` is of this kind's model type. */
+  protected abstract acceptsModel(model: BaseActivityModel): model is M;
+
+  /** Builds the activity's screen; used as the route builder. */
+  getActivity(): ReactNode {
+    return <ActivityHost activity={this as unknown as BaseActivity} />;
+  }
+
+  /** The screen for `model`, which must be of this kind's model type. */
+  buildScreen(model: BaseActivityModel): ReactNode {
+    if (!this.acceptsModel(model)) {
+      throw new TypeError(`${model.modelTypeName} cannot be shown by ${this.constructor.name}`);
+    }
+    const Screen = this.screen;
+    return <Screen model={model} />;
+  }
+}
+
+function ActivityHost({ activity }: { activity: BaseActivity }) {
+  const appModel = useAppModel();
+  // The configuration's own instance wins, so every screen sees the one shared model.
+  const found = appModel.findActivity(activity.model.route) ?? activity;
+  return <Suspense fallback={<ScreenLoadingView />}>{activity.buildScreen(found.model)}</Suspense>;
+}

@@ -1,0 +1,129 @@
+import { Box } from '@mui/material';
+import { useEffect, type ReactNode } from 'react';
+import { useAppModel } from '../app_model_scope';
+import {
+  appBarColor,
+  appBarElevation,
+  appBarIconColor,
+  appBarTitleStyle,
+} from '../helpers/app_bar_helpers';
+import { useNavigator, useRoute } from '../navigation/navigator_view';
+import { showPopup } from '../navigation/popups';
+import { BottomBannerSlot } from '../services/ads/bottom_banner';
+import { GamificationBuilder } from '../services/gamification/gamification_builder';
+import { RateApp } from '../services/rate_app';
+import { runFrameSearch } from '../services/search/frame_search';
+import { SearchQueryCubit } from '../services/search/search_query_cubit';
+import { SearchQueryScope } from '../services/search/search_scope';
+import { AppThemeProvider } from '../theme/activity_theme_provider';
+import { argbToCss, type AppTheme } from '../theme/app_theme';
+import { AppBarWithSearchBar, type LeadingControl } from '../widgets/app_bar/app_bar_with_search_bar';
+import { frameActions } from '../widgets/app_bar/frame_actions';
+import { SearchResultsSwitcher } from '../widgets/app_bar/search_results_switcher';
+import { AppDrawerRoute } from '../widgets/drawer/app_drawer_view';
+import type { BaseActivityModel } from './base_activity_model';
+
+/** The theme a screen is drawn in: its own, or the app's. */
+export function useActivityTheme(model: BaseActivityModel): AppTheme {
+  const appModel = useAppModel();
+  return model.theme ?? appModel.globalTheme;
+}
+
+/** Runs the rate-app check after every frame in which the screen was drawn. */
+export function useRateAppCheck(): void {
+  useEffect(() => {
+    RateApp.shared.consult();
+  });
+}
+
+/** Which leading control an app bar shows for `model` on its route. */
+export function useLeadingControl(model: BaseActivityModel): { leading: LeadingControl; onPressed: () => void } {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const appModel = useAppModel();
+  if (model.navigationType === 'none') return { leading: 'none', onPressed: () => {} };
+  if (model.navigationType === 'drawer') {
+    return {
+      leading: 'drawer',
+      onPressed: () => void showPopup(navigator, () => <AppDrawerRoute drawer={appModel.appDrawer} />),
+    };
+  }
+  const canGoBack = navigator.stack.indexOf(route) > 0;
+  return canGoBack ? { leading: 'back', onPressed: () => void navigator.maybePop() } : { leading: 'none', onPressed: () => {} };
+}
+
+/** The background box of a screen: scaffold colour and, when set, the background image. */
+export function FrameBackground({ model, theme, children }: { model: BaseActivityModel; theme: AppTheme; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argbToCss(theme.scaffoldBackgroundColor),
+        backgroundImage: model.backgroundImage ? `url("${model.backgroundImage.url}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The standard frame of an activity screen: theme, background, app bar with
+ * search and actions, content (cross-faded with search results), the
+ * gamification overlay and the bottom banner slot.
+ */
+export function BaseActivityWidget({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
+  const theme = useActivityTheme(model);
+  useRateAppCheck();
+  return (
+    <AppThemeProvider theme={theme}>
+      <FrameBackground model={model} theme={theme}>
+        <Box role="region" aria-label={model.semanticsLabel} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
+              <FrameAppBar model={model} theme={theme} />
+              <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                <SearchResultsSwitcher>{children}</SearchResultsSwitcher>
+              </Box>
+            </SearchQueryScope.Provider>
+            <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+              <GamificationBuilder route={model.route} />
+            </Box>
+          </Box>
+          <BottomBannerSlot model={model} />
+        </Box>
+      </FrameBackground>
+    </AppThemeProvider>
+  );
+}
+
+function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppTheme }) {
+  const appModel = useAppModel();
+  const cubit = SearchQueryScope.use();
+  const { leading, onPressed } = useLeadingControl(model);
+  return (
+    <Box sx={{ height: 'calc(56px + env(safe-area-inset-top, 0px))', pt: 'env(safe-area-inset-top, 0px)', position: 'relative', flex: 'none' }}>
+      <AppBarWithSearchBar
+        title={model.title}
+        actions={frameActions(model)}
+        leading={leading}
+        onLeadingPressed={onPressed}
+        onSearch={(query) => runFrameSearch(model, query, cubit, appModel)}
+        background={{
+          backgroundColor: argbToCss(appBarColor(theme)),
+          backgroundImage: model.headerImage ? `url("${model.headerImage.url}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+        elevation={appBarElevation(theme)}
+        titleStyle={appBarTitleStyle(theme)}
+        iconColor={appBarIconColor(theme)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import type { BaseActivity } from '../activities/base_activity';
+import type { SplashScreenActivityModel } from '../activities/splash_screen_activity/splash_screen_activity_model';
+import type { AppDrawer } from '../widgets/drawer/app_drawer';
+import type { ConsentFormConfig } from '../services/ads/admob/consent/consent_form_config';
+import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad_controllers';
+import type { LicenseAgreementModel } from '../services/agreement/models/license_agreement_model';
+import type { AppTheme } from '../theme/app_theme';
+import type { AdReporterModel } from './ad_reporter_model';
+import type { RateAppConfig } from './rate_app_config';
+import type { SentryConfig } from './sentry_config';
+
+export interface AppModelFields {
+  appName: string;
+  appVersion: string;
+  versionCode: number;
+  packageName: string;
+  builderVersion: string;
+  activityList: readonly BaseActivity[];
+  globalTheme: AppTheme;
+  appDrawer: AppDrawer;
+  interstitialAds: readonly InsterstitialController[];
+  rewardAds: readonly RewardedController[];
+  bannerAds: readonly BannerController[];
+  nativeAds: readonly NativeAdController[];
+  interstitialDelay: number;
+  splashScreenActivityModel: SplashScreenActivityModel;
+  licenseAgreementModel?: LicenseAgreementModel;
+  homeRoute: string;
+  adReporterModel: AdReporterModel;
+  flurryAndroidApiKey: string;
+  flurryIosApiKey: string;
+  rateAppConfig: RateAppConfig;
+  sentryConfig: SentryConfig;
+  projectId: string;
+  consentFormConfig: ConsentFormConfig;
+}
+
+/** The app's whole configuration: built once at start-up, shared by reference, never copied. */
+export class AppModel implements AppModelFields {
+  readonly appName!: string;
+  readonly appVersion!: string;
+  readonly versionCode!: number;
+  readonly packageName!: string;
+  readonly builderVersion!: string;
+  readonly activityList!: readonly BaseActivity[];
+  readonly globalTheme!: AppTheme;
+  readonly appDrawer!: AppDrawer;
+  readonly interstitialAds!: readonly InsterstitialController[];
+  readonly rewardAds!: readonly RewardedController[];
+  readonly bannerAds!: readonly BannerController[];
+  readonly nativeAds!: readonly NativeAdController[];
+  readonly interstitialDelay!: number;
+  readonly splashScreenActivityModel!: SplashScreenActivityModel;
+  readonly licenseAgreementModel?: LicenseAgreementModel;
+  readonly homeRoute!: string;
+  readonly adReporterModel!: AdReporterModel;
+  readonly flurryAndroidApiKey!: string;
+  readonly flurryIosApiKey!: string;
+  readonly rateAppConfig!: RateAppConfig;
+  readonly sentryConfig!: SentryConfig;
+  readonly projectId!: string;
+  readonly consentFormConfig!: ConsentFormConfig;
+
+  constructor(fields: AppModelFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** The crash reporter's release name: package+version+code@builder, no spaces. */
+  get releaseName(): string {
+    return `${this.packageName}+${this.appVersion}+${this.versionCode}@${this.builderVersion}`;
+  }
+
+  /** The activity whose model has `route`, if any. */
+  findActivity(route: string): BaseActivity | undefined {
+    return this.activityList.find((activity) => activity.model.route === route);
+  }
+}

@@ -1,0 +1,10 @@
+export class RateAppConfig {
+  constructor(
+    readonly promptEnabled: boolean,
+    readonly remindEnabled: boolean,
+    readonly minLaunches: number,
+    readonly minDays: number,
+    readonly storeId: string,
+    readonly secondStoreId: string,
+  ) {}
+}

@@ -1,0 +1,265 @@
+import type { ReactNode } from 'react';
+import { toDisposable, type Disposable } from '../../platform/disposable';
+
+/** Pages cover the screen; popups (dialogs, menus, sheets, the drawer) sit above the page below. */
+export type RouteKind = 'page' | 'popup';
+
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+let nextRouteId = 1;
+
+export class AppRoute<R = unknown> {
+  readonly id = nextRouteId++;
+  readonly popped: Promise<R | undefined>;
+  private resolvePopped!: (result: R | undefined) => void;
+  private finished = false;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly build: () => ReactNode,
+    readonly settings: RouteSettings = {},
+    /** Popups only: whether a tap on the barrier (or Escape) pops the route. */
+    readonly barrierDismissible = true,
+  ) {
+    this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  /** Called by the navigator when the route leaves the stack. */
+  complete(result: R | undefined): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.resolvePopped(result);
+  }
+}
+
+export function pageRoute<R = unknown>(build: () => ReactNode, settings?: RouteSettings): AppRoute<R> {
+  return new AppRoute<R>('page', build, settings);
+}
+
+export function popupRoute<R = unknown>(
+  build: () => ReactNode,
+  options: { settings?: RouteSettings; barrierDismissible?: boolean } = {},
+): AppRoute<R> {
+  return new AppRoute<R>('popup', build, options.settings, options.barrierDismissible ?? true);
+}
+
+export interface NavigatorObserver {
+  didPush?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+  didRemove?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+  didReplace?(newRoute: AppRoute, oldRoute: AppRoute): void;
+}
+
+export type NamedRouteBuilder = (settings: RouteSettings) => ReactNode;
+
+/** Asked before the top route is popped by the back button; true means "handled, do not pop". */
+export type BackInterceptor = () => boolean;
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`Could not find a route named "${name}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/**
+ * The app's navigator: a stack of routes, every one of them kept alive while
+ * covered. Observers hear about every change.
+ */
+export class AppNavigator {
+  private routes: AppRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly interceptors = new Map<AppRoute, BackInterceptor[]>();
+  private readonly observers: NavigatorObserver[];
+
+  constructor(
+    private readonly namedRoutes: Readonly<Record<string, NamedRouteBuilder>> = {},
+    observers: readonly NavigatorObserver[] = [],
+  ) {
+    this.observers = [...observers];
+  }
+
+  get stack(): readonly AppRoute[] {
+    return this.routes;
+  }
+
+  get top(): AppRoute | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /** Redraw hook for the view; also fires when back interceptors change. */
+  onDidChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.namedRoutes, name);
+  }
+
+  /** Builds the route registered under `name` without pushing it. */
+  namedRoute<R = unknown>(name: string, args?: unknown): AppRoute<R> {
+    const builder = this.namedRoutes[name];
+    if (!this.hasRoute(name) || !builder) throw new UnknownRouteError(name);
+    const settings: RouteSettings = { name, arguments: args };
+    return pageRoute<R>(() => builder(settings), settings);
+  }
+
+  push<R>(route: AppRoute<R>): Promise<R | undefined> {
+    const previous = this.top;
+    this.routes = [...this.routes, route as AppRoute];
+    this.changed();
+    for (const observer of this.observers) observer.didPush?.(route as AppRoute, previous);
+    return route.popped;
+  }
+
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.push(this.namedRoute<R>(name, args));
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Pops the top route with an optional result. The last route is never popped. */
+  pop<R>(result?: R): boolean {
+    if (!this.canPop()) return false;
+    const route = this.routes[this.routes.length - 1];
+    this.routes = this.routes.slice(0, -1);
+    this.interceptors.delete(route);
+    this.changed();
+    route.complete(result);
+    for (const observer of this.observers) observer.didPop?.(route, this.top);
+    return true;
+  }
+
+  /** Pops until `predicate` holds for the top route (or only one route is left). */
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    while (this.top && !predicate(this.top) && this.pop()) {
+      // keep popping
+    }
+  }
+
+  /** Pops `route` if it is on top; removes it from below otherwise. */
+  removeRoute(route: AppRoute): void {
+    const index = this.routes.indexOf(route);
+    if (index < 0) return;
+    if (index === this.routes.length - 1 && this.canPop()) {
+      this.pop();
+      return;
+    }
+    const previous = this.routes[index - 1];
+    this.routes = this.routes.filter((r) => r !== route);
+    this.interceptors.delete(route);
+    this.changed();
+    route.complete(undefined);
+    for (const observer of this.observers) observer.didRemove?.(route, previous);
+  }
+
+  /**
+   * Pushes `route`, then removes the routes below it, from the nearest down,
+   * until `predicate` holds for one of them.
+   */
+  pushAndRemoveUntil<R>(route: AppRoute<R>, predicate: (route: AppRoute) => boolean): Promise<R | undefined> {
+    const result = this.push(route);
+    const below = this.routes.slice(0, -1);
+    const removed: AppRoute[] = [];
+    for (let i = below.length - 1; i >= 0; i--) {
+      if (predicate(below[i])) break;
+      removed.push(below[i]);
+    }
+    if (removed.length > 0) {
+      this.routes = this.routes.filter((r) => !removed.includes(r));
+      this.changed();
+      for (const old of removed) {
+        this.interceptors.delete(old);
+        old.complete(undefined);
+        const index = below.indexOf(old);
+        for (const observer of this.observers) observer.didRemove?.(old, below[index - 1]);
+      }
+    }
+    return result;
+  }
+
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    predicate: (route: AppRoute) => boolean,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    return this.pushAndRemoveUntil(this.namedRoute<R>(name, args), predicate);
+  }
+
+  /** Puts `next` in the place of `old`. */
+  replace(old: AppRoute, next: AppRoute): void {
+    const index = this.routes.indexOf(old);
+    if (index < 0) return;
+    this.routes = this.routes.map((r) => (r === old ? next : r));
+    this.interceptors.delete(old);
+    this.changed();
+    old.complete(undefined);
+    for (const observer of this.observers) observer.didReplace?.(next, old);
+  }
+
+  /**
+   * Registers a back interceptor on `route`. While `route` is on top, the back
+   * button asks the newest interceptor first.
+   */
+  addBackInterceptor(route: AppRoute, interceptor: BackInterceptor): Disposable {
+    const list = [...(this.interceptors.get(route) ?? []), interceptor];
+    this.interceptors.set(route, list);
+    this.changed();
+    return toDisposable(() => {
+      const current = this.interceptors.get(route);
+      if (!current) return;
+      const rest = current.filter((i) => i !== interceptor);
+      if (rest.length > 0) this.interceptors.set(route, rest);
+      else this.interceptors.delete(route);
+      this.changed();
+    });
+  }
+
+  /** Whether the back button would do something inside the app. */
+  canHandleBack(): boolean {
+    const top = this.top;
+    return this.canPop() || (top !== undefined && (this.interceptors.get(top)?.length ?? 0) > 0);
+  }
+
+  /** The back button: interceptors of the top route first, then a pop. False at the root. */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    const interceptors = [...(this.interceptors.get(top) ?? [])].reverse();
+    for (const interceptor of interceptors) {
+      if (interceptor()) return true;
+    }
+    return this.pop();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A key for the root navigator, so that services can show dialogs above every route. */
+export class NavigatorKey {
+  private navigator: AppNavigator | undefined;
+
+  get current(): AppNavigator | undefined {
+    return this.navigator;
+  }
+
+  attach(navigator: AppNavigator | undefined): void {
+    this.navigator = navigator;
+  }
+}

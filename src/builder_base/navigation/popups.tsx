@@ -1,0 +1,66 @@
+import { Dialog, Drawer, Menu, type DialogProps, type MenuProps } from '@mui/material';
+import type { ReactNode } from 'react';
+import { popupRoute, type AppNavigator, type RouteSettings } from './navigator';
+import { useNavigator, useRoute } from './navigator_view';
+
+/** Pushes a popup route; resolves with the result it is popped with. */
+export function showPopup<R = unknown>(
+  navigator: AppNavigator,
+  build: () => ReactNode,
+  options: { settings?: RouteSettings; barrierDismissible?: boolean } = {},
+): Promise<R | undefined> {
+  return navigator.push(popupRoute<R>(build, options));
+}
+
+/** Closes the popup this component is shown in (pops it, or removes it when covered). */
+export function useClosePopup(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (result?: unknown) => {
+    if (navigator.top === route) navigator.pop(result);
+    else navigator.removeRoute(route);
+  };
+}
+
+/** A dialog that lives as long as its popup route. */
+export function RouteDialog(props: Omit<DialogProps, 'open' | 'onClose'>) {
+  const close = useClosePopup();
+  const route = useRoute();
+  return (
+    <Dialog
+      {...props}
+      open
+      onClose={(_, reason) => {
+        if (reason === 'backdropClick' && !route.barrierDismissible) return;
+        if (reason === 'escapeKeyDown' && !route.barrierDismissible) return;
+        close();
+      }}
+    />
+  );
+}
+
+/** A popup menu that lives as long as its popup route. */
+export function RouteMenu(props: Omit<MenuProps, 'open' | 'onClose'>) {
+  const close = useClosePopup();
+  return <Menu {...props} open onClose={() => close()} />;
+}
+
+/** A modal bottom sheet that lives as long as its popup route. */
+export function RouteBottomSheet({ children }: { children: ReactNode }) {
+  const close = useClosePopup();
+  return (
+    <Drawer anchor="bottom" open onClose={() => close()}>
+      {children}
+    </Drawer>
+  );
+}
+
+/** A side drawer that lives as long as its popup route. */
+export function RouteSideDrawer({ children, anchor = 'left' }: { children: ReactNode; anchor?: 'left' | 'right' }) {
+  const close = useClosePopup();
+  return (
+    <Drawer anchor={anchor} open onClose={() => close()}>
+      {children}
+    </Drawer>
+  );
+}

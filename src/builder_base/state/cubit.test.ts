@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { toDisposable } from '../../platform/disposable';
+import { Bloc } from './bloc';
+import { Cubit, StateHolderClosedError } from './cubit';
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+}
+
+class PointCubit extends Cubit<Point> {
+  released = 0;
+  constructor() {
+    super(new Point(0, 0));
+    this.register(toDisposable(() => this.released++));
+  }
+  move(x: number, y: number) {
+    this.emit(new Point(x, y));
+  }
+}
+
+describe('Cubit', () => {
+  it('publishes only states that differ by value, and refuses to emit after close', async () => {
+    const cubit = new PointCubit();
+    const seen: Point[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    cubit.move(0, 0);
+    cubit.move(1, 2);
+    cubit.move(1, 2);
+    cubit.move(3, 4);
+    expect(seen).toEqual([new Point(1, 2), new Point(3, 4)]);
+
+    await cubit.close();
+    expect(cubit.released).toBe(1);
+    expect(() => cubit.move(5, 6)).toThrow(StateHolderClosedError);
+  });
+});
+
+class Toggle {}
+class Set1 {}
+class ToggleBloc extends Bloc<Toggle | Set1, boolean> {
+  constructor() {
+    super(false);
+    this.on(Toggle, async (_, emit) => {
+      await Promise.resolve();
+      emit(!this.state);
+    });
+    this.on(Set1, (_, emit) => emit(true));
+  }
+}
+
+describe('Bloc', () => {
+  it('handles events one at a time in arrival order', async () => {
+    const bloc = new ToggleBloc();
+    const seen: boolean[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new Toggle());
+    bloc.add(new Toggle());
+    bloc.add(new Set1());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([true, false, true]);
+    await bloc.close();
+  });
+});

@@ -1,0 +1,87 @@
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, map, skip } from 'rxjs/operators';
+import { DisposableStore, toDisposable, type Disposable } from '../../platform/disposable';
+import { valueEquals } from './equality';
+
+export class StateHolderClosedError extends Error {
+  constructor(name: string) {
+    super(`Cannot emit new states after calling close (${name})`);
+    this.name = 'StateHolderClosedError';
+  }
+}
+
+/**
+ * A state holder: the current state, a feed of states and `emit`. A state
+ * equal to the current one (by class and fields) is not published. Closing
+ * releases everything registered with the holder; emitting afterwards throws.
+ */
+export class Cubit<S> implements Disposable {
+  private readonly subject: BehaviorSubject<S>;
+  private readonly owned = new DisposableStore();
+  private closed = false;
+
+  constructor(initialState: S) {
+    this.subject = new BehaviorSubject(initialState);
+  }
+
+  get state(): S {
+    return this.subject.value;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Every published state, starting with the current one. */
+  get stream$(): Observable<S> {
+    return this.subject.asObservable();
+  }
+
+  /** Only states published from now on. */
+  get changes$(): Observable<S> {
+    return this.subject.pipe(skip(1));
+  }
+
+  /** Subscribes to state changes (not the current state); the callback form used by views. */
+  subscribe(listener: (state: S) => void): () => void {
+    const subscription = this.changes$.subscribe(listener);
+    return () => subscription.unsubscribe();
+  }
+
+  protected emit(next: S): void {
+    if (this.closed) throw new StateHolderClosedError(this.constructor.name);
+    if (valueEquals(next, this.subject.value)) return;
+    this.subject.next(next);
+  }
+
+  /** Ties a resource to this holder's life: released on `close`. */
+  protected register<T extends Disposable>(item: T): T {
+    return this.owned.add(item);
+  }
+
+  /** Registers an RxJS subscription; returns it so the caller can end it early. */
+  protected registerSubscription(subscription: Subscription): Subscription {
+    this.owned.add(toDisposable(() => subscription.unsubscribe()));
+    return subscription;
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.owned.dispose();
+    this.subject.complete();
+  }
+
+  dispose(): void {
+    void this.close();
+  }
+}
+
+/** A feed of one field of a holder's state, published only when it changes. */
+export function select<S, T>(
+  holder: Cubit<S>,
+  selector: (state: S) => T,
+  equals: (a: T, b: T) => boolean = valueEquals,
+): Observable<T> {
+  return holder.stream$.pipe(map(selector), distinctUntilChanged(equals));
+}

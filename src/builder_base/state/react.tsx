@@ -1,0 +1,115 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from './cubit';
+import { valueEquals } from './equality';
+
+/**
+ * Reads a holder's state through a selector; the component redraws only when
+ * the selected value changes (compared by value unless told otherwise).
+ */
+export function useSelector<S, T>(
+  holder: Cubit<S>,
+  selector: (state: S) => T,
+  equals: (a: T, b: T) => boolean = valueEquals,
+): T {
+  const cache = useRef<{ state: S; selected: T } | null>(null);
+  const getSnapshot = () => {
+    const state = holder.state;
+    const cached = cache.current;
+    if (cached && cached.state === state) return cached.selected;
+    const selected = selector(state);
+    if (cached && equals(cached.selected, selected)) {
+      cache.current = { state, selected: cached.selected };
+      return cached.selected;
+    }
+    cache.current = { state, selected };
+    return selected;
+  };
+  return useSyncExternalStore((onChange) => holder.subscribe(onChange), getSnapshot, getSnapshot);
+}
+
+/** The whole state of a holder. */
+export function useHolderState<S>(holder: Cubit<S>): S {
+  return useSelector(holder, identity, Object.is);
+}
+
+function identity<S>(state: S): S {
+  return state;
+}
+
+/** Runs `listener` for each state published after mount (once per state). */
+export function useHolderListener<S>(
+  holder: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const latest = useRef({ listener, when });
+  latest.current = { listener, when };
+  useEffect(() => {
+    let previous = holder.state;
+    return holder.subscribe((state) => {
+      const { listener: run, when: filter } = latest.current;
+      const before = previous;
+      previous = state;
+      if (!filter || filter(before, state)) run(state, before);
+    });
+  }, [holder]);
+}
+
+export interface HolderScope<T> {
+  /** Creates the holder when first read and closes it when the subtree goes away. */
+  Provider(props: { create: () => T; children?: ReactNode }): ReactNode;
+  /** Offers an existing holder to the subtree without taking ownership. */
+  ValueProvider(props: { value: T; children?: ReactNode }): ReactNode;
+  use(): T;
+  useOptional(): T | undefined;
+}
+
+type Lazy<T> = () => T;
+
+/** A context for one kind of holder (or any value) offered to a subtree. */
+export function createHolderScope<T extends { close?: () => unknown }>(name: string): HolderScope<T> {
+  const Context = createContext<Lazy<T> | null>(null);
+  Context.displayName = name;
+
+  function Provider({ create, children }: { create: () => T; children?: ReactNode }) {
+    const [slot] = useState(() => {
+      let value: T | undefined;
+      return {
+        get: () => (value ??= create()),
+        close: () => {
+          const owned = value;
+          value = undefined;
+          void owned?.close?.();
+        },
+      };
+    });
+    useEffect(() => () => slot.close(), [slot]);
+    return <Context.Provider value={slot.get}>{children}</Context.Provider>;
+  }
+
+  function ValueProvider({ value, children }: { value: T; children?: ReactNode }) {
+    const [get, setGet] = useState<Lazy<T>>(() => () => value);
+    if (get() !== value) setGet(() => () => value);
+    return <Context.Provider value={get}>{children}</Context.Provider>;
+  }
+
+  function useOptional(): T | undefined {
+    return useContext(Context)?.();
+  }
+
+  function use(): T {
+    const get = useContext(Context);
+    if (!get) throw new Error(`No ${name} found above this component`);
+    return get();
+  }
+
+  return { Provider, ValueProvider, use, useOptional };
+}

@@ -1,0 +1,27 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { fontLoader } from '../../platform/font_loader';
+import type { AppTheme } from './app_theme';
+import { toMuiTheme } from './mui_theme';
+
+const DirectionContext = createContext<'ltr' | 'rtl'>('ltr');
+
+export function DirectionProvider({ direction, children }: { direction: 'ltr' | 'rtl'; children: ReactNode }) {
+  return <DirectionContext.Provider value={direction}>{children}</DirectionContext.Provider>;
+}
+
+export function useTextDirection(): 'ltr' | 'rtl' {
+  return useContext(DirectionContext);
+}
+
+/** Puts `theme` in force below, loading the font families it names. */
+export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  const direction = useTextDirection();
+  useEffect(() => {
+    const families = new Set<string>();
+    for (const style of Object.values(theme.textTheme)) if (style.fontFamily) families.add(style.fontFamily);
+    if (theme.appBarTheme.titleTextStyle?.fontFamily) families.add(theme.appBarTheme.titleTextStyle.fontFamily);
+    for (const family of families) void fontLoader.get().load(family);
+  }, [theme]);
+  return <ThemeProvider theme={toMuiTheme(theme, direction)}>{children}</ThemeProvider>;
+}

@@ -1,0 +1,80 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+type TypographyStyle = CSSProperties & Record<string, unknown>;
+import { argbToCss, type AppTheme, type TextStyleSpec } from './app_theme';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The configuration's own theme record, for colours the palette has no slot for. */
+    app: AppTheme;
+  }
+  interface ThemeOptions {
+    app?: AppTheme;
+  }
+}
+
+export function textStyleToCss(style: TextStyleSpec | undefined): TypographyStyle {
+  if (!style) return {};
+  return {
+    fontFamily: style.fontFamily ? `"${style.fontFamily}", Roboto, sans-serif` : undefined,
+    color: style.color !== undefined ? argbToCss(style.color) : undefined,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    letterSpacing: style.letterSpacing,
+    lineHeight: style.height,
+  };
+}
+
+const cache = new WeakMap<AppTheme, Map<string, Theme>>();
+
+/** The component library's theme for an app theme (cached per theme and direction). */
+export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  let byDirection = cache.get(app);
+  if (!byDirection) cache.set(app, (byDirection = new Map()));
+  const cached = byDirection.get(direction);
+  if (cached) return cached;
+
+  const scheme = app.colorScheme;
+  const css = argbToCss;
+  const t = app.textTheme;
+  const theme = createTheme({
+    app,
+    direction,
+    palette: {
+      mode: 'light',
+      primary: { main: css(scheme.primary), contrastText: css(scheme.onPrimary) },
+      secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
+      error: { main: css(scheme.error), contrastText: css(scheme.onError) },
+      background: { default: css(app.scaffoldBackgroundColor), paper: css(app.dialogBackgroundColor) },
+      text: { primary: css(scheme.onBackground), secondary: css(scheme.onBackground) },
+      divider: css(app.dividerColor),
+      action: { active: css(scheme.onBackground) },
+    },
+    typography: {
+      fontFamily: `"${t.bodyMedium.fontFamily ?? 'Roboto'}", Roboto, sans-serif`,
+      h1: textStyleToCss(t.displayLarge),
+      h2: textStyleToCss(t.displayMedium),
+      h3: textStyleToCss(t.displaySmall),
+      h4: textStyleToCss(t.headlineMedium),
+      h5: textStyleToCss(t.headlineSmall),
+      h6: textStyleToCss(t.titleLarge),
+      subtitle1: textStyleToCss(t.titleMedium),
+      subtitle2: textStyleToCss(t.titleSmall),
+      body1: textStyleToCss(t.bodyLarge),
+      body2: textStyleToCss(t.bodyMedium),
+      caption: textStyleToCss(t.bodySmall),
+      button: textStyleToCss(t.labelLarge),
+      overline: textStyleToCss(t.labelSmall),
+    },
+    shape: { borderRadius: 4 },
+    components: {
+      MuiCard: { styleOverrides: { root: { borderRadius: app.cardCornerRadius } } },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiSnackbarContent: { styleOverrides: { root: { backgroundColor: css(scheme.primary), color: css(scheme.onPrimary) } } },
+    },
+  });
+  byDirection.set(direction, theme);
+  return theme;
+}

@@ -1,0 +1,24 @@
+import type { AppModel } from '../../../models/app_model';
+import { fieldsEqual } from '../../../state/equality';
+import type { DashboardWidget } from '../dashboard_widget';
+
+/** A reference to one element: the owning activity's route and the element's key in its map. */
+export class DashboardWidgetFactory {
+  constructor(
+    readonly activityRoute: string,
+    readonly elementKey: string,
+  ) {}
+
+  /** The element, or undefined when no activity has the route or its map lacks the key. */
+  build(appModel: AppModel): DashboardWidget | undefined {
+    const activity = appModel.findActivity(this.activityRoute);
+    if (!activity) return undefined;
+    return Object.prototype.hasOwnProperty.call(activity.dashboardElements, this.elementKey)
+      ? activity.dashboardElements[this.elementKey]
+      : undefined;
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, ['activityRoute', 'elementKey']);
+  }
+}

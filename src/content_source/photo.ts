@@ -1,0 +1,19 @@
+import { fieldsEqual } from '../builder_base/state/equality';
+
+/** One wallpaper photo. `image` is the asset key of the picture. */
+export class Photo {
+  constructor(
+    readonly title: string,
+    readonly caption: string,
+    readonly image: string,
+    readonly fileName: string,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, ['title', 'caption', 'image', 'fileName']);
+  }
+
+  toString(): string {
+    return `Photo(title: ${this.title}, image: ${this.image})`;
+  }
+}
