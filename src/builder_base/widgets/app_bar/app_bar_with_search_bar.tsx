@@ -3,8 +3,15 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { SearchBarBloc } from '../../services/search/search_bar_bloc';
+import { SearchBarScope } from '../../services/search/search_scope';
+import { useSelector } from '../../state/react';
+import { AppBarActions } from './app_bar_actions';
+import { SearchBarWidget } from './search_bar_widget';
 
 export type LeadingControl = 'back' | 'drawer' | 'none';
+
+export const toolbarHeight = 56;
 
 export interface SearchAppBarProps {
   title: ReactNode;
@@ -20,28 +27,85 @@ export interface SearchAppBarProps {
   iconColor?: string;
 }
 
-/** The fixed app bar of ordinary screens. */
+/**
+ * Offers the screen's search bar holder below: the one provided above (the
+ * dashboard's), or a new one owned by this subtree.
+ */
+export function SearchBarHolder({ children }: { children: ReactNode }) {
+  const provided = SearchBarScope.useOptional();
+  if (provided) return <>{children}</>;
+  return (
+    <SearchBarScope.Provider create={() => new SearchBarBloc()}>{children}</SearchBarScope.Provider>
+  );
+}
+
+/** The fixed app bar of ordinary screens: the bar proper with the search field laid over its toolbar row. */
 export function AppBarWithSearchBar(props: SearchAppBarProps) {
   return (
-    <AppBar position="static" elevation={props.elevation} sx={{ background: 'transparent', color: props.iconColor }}>
-      <Box style={props.background} sx={{ position: 'absolute', inset: 0 }} />
-      <Toolbar sx={{ minHeight: 56, height: 56, px: 0 }} disableGutters>
+    <SearchBarHolder>
+      <Box sx={{ position: 'relative', height: toolbarHeight }}>
+        <ToolbarRow {...props} />
+        <SearchBarWidget onSearch={props.onSearch} />
+      </Box>
+    </SearchBarHolder>
+  );
+}
+
+/** The app bar proper. While the search field covers it, it is out of reach of pointer and screen readers. */
+export function ToolbarRow(
+  props: SearchAppBarProps & { transparentBackground?: boolean; shadow?: boolean },
+) {
+  const bloc = SearchBarScope.use();
+  const covered = useSelector(bloc, (state) => state.isOpen);
+  return (
+    <AppBar
+      position="static"
+      elevation={props.shadow === false ? 0 : props.elevation}
+      inert={covered || undefined}
+      aria-hidden={covered || undefined}
+      sx={{ background: 'transparent', color: props.iconColor, height: toolbarHeight }}
+    >
+      {!props.transparentBackground && (
+        <Box style={props.background} sx={{ position: 'absolute', inset: 0 }} />
+      )}
+      <Toolbar sx={{ minHeight: toolbarHeight, height: toolbarHeight, px: 0 }} disableGutters>
         <LeadingButton leading={props.leading} onPressed={props.onLeadingPressed} />
-        <Typography component="h1" noWrap sx={{ flex: 1, ml: props.leading === 'none' ? 2 : 0, ...props.titleStyle }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            flex: 1,
+            ml: props.leading === 'none' ? 2 : 0,
+            mr: 2,
+            position: 'relative',
+            ...props.titleStyle,
+          }}
+        >
           {props.title}
         </Typography>
-        {props.actions.map(({ key, IconView }) => (
-          <IconView key={key} />
-        ))}
+        <Box sx={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
+          <AppBarActions actions={props.actions} />
+        </Box>
       </Toolbar>
     </AppBar>
   );
 }
 
-export function LeadingButton({ leading, onPressed }: { leading: LeadingControl; onPressed: () => void }) {
+export function LeadingButton({
+  leading,
+  onPressed,
+}: {
+  leading: LeadingControl;
+  onPressed: () => void;
+}) {
   if (leading === 'none') return null;
   return (
-    <IconButton color="inherit" aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'} onClick={onPressed} sx={{ mx: 0.5 }}>
+    <IconButton
+      color="inherit"
+      aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+      onClick={onPressed}
+      sx={{ mx: 0.5, mr: 2, position: 'relative' }}
+    >
       {leading === 'drawer' ? <MenuIcon /> : <ArrowBackIcon />}
     </IconButton>
   );

@@ -1,12 +1,22 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { OpenSearchBarEvent } from '../../services/search/search_bar_bloc';
+import { SearchBarScope } from '../../services/search/search_scope';
 
-// Opens the search field of the screen's search bar.
+/** Sends the open event to the nearest search bar; does nothing where there is none. */
+function useOpenSearchBar(): () => void {
+  const bloc = SearchBarScope.useOptional();
+  return () => {
+    if (bloc && !bloc.isClosed) bloc.add(new OpenSearchBarEvent());
+  };
+}
+
 function SearchIconView() {
+  const openSearchBar = useOpenSearchBar();
   return (
     <Tooltip title="Search">
-      <IconButton color="inherit" aria-label="Search">
+      <IconButton color="inherit" aria-label="Search" onClick={openSearchBar}>
         <SearchIcon sx={{ fontSize: 34 }} />
       </IconButton>
     </Tooltip>
@@ -14,8 +24,15 @@ function SearchIconView() {
 }
 
 function SearchMenuItemView({ closeMenu }: { closeMenu: () => void }) {
+  const _openSearchBar = useOpenSearchBar();
   return (
-    <MenuItem sx={{ height: 48 }} onClick={closeMenu}>
+    <MenuItem
+      sx={{ height: 48 }}
+      onClick={() => {
+        closeMenu();
+        _openSearchBar();
+      }}
+    >
       <ListItemText>Search</ListItemText>
     </MenuItem>
   );

@@ -1,6 +1,60 @@
-import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { SearchQueryEmpty } from '../../services/search/search_query_cubit';
+import { SearchQueryScope } from '../../services/search/search_scope';
+import { useHolderState } from '../../state/react';
+import { SearchResultsPanel } from '../search_results_panel';
 
-/** Cross-fades between the screen's content and the search results. */
+export const searchResultsFadeMs = 200;
+
+/**
+ * Cross-fades between the screen's content and the search-results panel laid
+ * over it. The content stays mounted (its scroll position survives a search).
+ */
 export function SearchResultsSwitcher({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const cubit = SearchQueryScope.use();
+  const state = useHolderState(cubit);
+  const showResults = !(state instanceof SearchQueryEmpty);
+  // While fading out, the panel keeps showing what it last showed.
+  const [panelState, setPanelState] = useState(state);
+  if (showResults && panelState !== state) setPanelState(state);
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <FadeLayer shown={!showResults} name="content">
+        {children}
+      </FadeLayer>
+      <FadeLayer shown={showResults} name="search-results">
+        {!(panelState instanceof SearchQueryEmpty) && <SearchResultsPanel state={panelState} />}
+      </FadeLayer>
+    </Box>
+  );
+}
+
+function FadeLayer({
+  shown,
+  name,
+  children,
+}: {
+  shown: boolean;
+  name: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-layer={name}
+      aria-hidden={!shown || undefined}
+      inert={!shown || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        opacity: shown ? 1 : 0,
+        visibility: shown ? 'visible' : 'hidden',
+        transition: shown
+          ? `opacity ${searchResultsFadeMs}ms linear, visibility 0s linear 0s`
+          : `opacity ${searchResultsFadeMs}ms linear, visibility 0s linear ${searchResultsFadeMs}ms`,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }

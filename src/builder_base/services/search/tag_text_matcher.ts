@@ -1,0 +1,72 @@
+import Fuse, { type IFuseOptions } from 'fuse.js';
+
+/** A matched text: its position in the list given and its score (0 is best). */
+export interface TagTextMatch {
+  readonly index: number;
+  readonly score: number;
+}
+
+/** Longest query scored by the Bitap matcher; longer ones take the literal-word rule. */
+export const maxBitapPatternLength = 32;
+
+/** Score given to every text matched by the literal-word rule (above the threshold on purpose). */
+export const longQueryScore = 0.5;
+
+export const matcherOptions: IFuseOptions<string> = {
+  location: 0,
+  distance: 100,
+  threshold: 0.3,
+  isCaseSensitive: false,
+  ignoreLocation: false,
+  // The score must be the Bitap cost itself, not weighted by the text's length.
+  ignoreFieldNorm: true,
+  useExtendedSearch: false,
+  useTokenSearch: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  includeScore: true,
+  shouldSort: true,
+};
+
+/**
+ * Scores `texts` against `query`: matches sorted by score ascending, equal
+ * scores in list order. Texts are compared trimmed and lower-cased.
+ */
+export function matchTagTexts(texts: readonly string[], query: string): TagTextMatch[] {
+  if (query.length === 0) return [];
+  const trimmed = texts.map((text) => text.trim());
+  if (query.length > maxBitapPatternLength) return matchLongQuery(trimmed, query);
+  // The matcher treats a blank query as "everything, unscored"; score it text by text instead.
+  if (query.trim().length === 0) return matchOneByOne(trimmed, query);
+  return new Fuse(trimmed, matcherOptions)
+    .search(query)
+    .map(({ refIndex, score }) => ({ index: refIndex, score: score ?? 0 }));
+}
+
+function matchOneByOne(texts: readonly string[], query: string): TagTextMatch[] {
+  const matches: TagTextMatch[] = [];
+  texts.forEach((text, index) => {
+    if (text.length === 0) return;
+    const { isMatch, score } = Fuse.match(query, text, matcherOptions);
+    if (isMatch) matches.push({ index, score });
+  });
+  return stableByScore(matches);
+}
+
+function matchLongQuery(texts: readonly string[], query: string): TagTextMatch[] {
+  const pattern = query.toLowerCase();
+  // Leading or trailing spaces would give empty "words", which occur everywhere.
+  const words = pattern.split(/ +/).filter((word) => word.length > 0);
+  const matches: TagTextMatch[] = [];
+  texts.forEach((text, index) => {
+    const lower = text.toLowerCase();
+    if (lower === pattern) matches.push({ index, score: 0 });
+    else if (words.some((word) => lower.includes(word)))
+      matches.push({ index, score: longQueryScore });
+  });
+  return stableByScore(matches);
+}
+
+function stableByScore(matches: TagTextMatch[]): TagTextMatch[] {
+  return matches.sort((a, b) => a.score - b.score || a.index - b.index);
+}

@@ -1,0 +1,69 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useBackInterceptor } from '../../navigation/navigator_view';
+import { CloseSearchBarEvent } from '../../services/search/search_bar_bloc';
+import { SearchBarScope } from '../../services/search/search_scope';
+import { useSelector } from '../../state/react';
+import { useSearchColors } from './search_colors';
+import { SearchTextField } from './search_text_field';
+
+export const searchBarTransitionMs = 400;
+
+/**
+ * Grows its child to full width from the right edge while `open`, and
+ * shrinks it back to nothing when closed. Hidden from pointer and screen
+ * readers once shrunk.
+ */
+export function SearchBarSizeTransition({
+  open,
+  children,
+}: {
+  open: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-open={open}
+      aria-hidden={!open || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
+        visibility: open ? 'visible' : 'hidden',
+        // Visibility flips at once on opening and only after the shrink on closing.
+        transition: open
+          ? `clip-path ${searchBarTransitionMs}ms ease, visibility 0s linear 0s`
+          : `clip-path ${searchBarTransitionMs}ms ease, visibility 0s linear ${searchBarTransitionMs}ms`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The search field over the toolbar row; while open, system back closes it instead of the screen. */
+export function SearchBarWidget({ onSearch }: { onSearch: (query: string) => void }) {
+  const bloc = SearchBarScope.use();
+  const open = useSelector(bloc, (state) => state.isOpen);
+  const { onBackground } = useSearchColors();
+  useBackInterceptor(open, () => {
+    if (!bloc.isClosed) bloc.add(new CloseSearchBarEvent());
+  });
+  return (
+    <SearchBarSizeTransition open={open}>
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          backgroundColor: '#ffffff',
+          borderBottom: `0.3px solid ${onBackground}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <SearchTextField onSearch={onSearch} />
+      </Box>
+    </SearchBarSizeTransition>
+  );
+}

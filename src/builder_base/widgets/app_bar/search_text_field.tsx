@@ -1,0 +1,89 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { IconButton, InputBase } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { CloseSearchBarEvent } from '../../services/search/search_bar_bloc';
+import { SearchBarScope } from '../../services/search/search_scope';
+import { useHolderListener, useHolderState } from '../../state/react';
+import { useSearchColors } from './search_colors';
+
+/** The search field: every change of its text goes to `onSearch`; closing the bar empties it. */
+export function SearchTextField({ onSearch }: { onSearch: (query: string) => void }) {
+  const bloc = SearchBarScope.use();
+  const state = useHolderState(bloc);
+  const focusNode = state.focusNode;
+  const colors = useSearchColors();
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (!input.current) return;
+    const attachment = focusNode.attach(input.current);
+    return () => attachment.dispose();
+  }, [focusNode]);
+
+  // Focus asked for on opening is carried out once the field is drawn visible.
+  useLayoutEffect(() => {
+    if (state.isOpen) focusNode.flush();
+  });
+
+  useHolderListener(
+    bloc,
+    () => {
+      setText('');
+      onSearch('');
+    },
+    (previous, next) => previous.isOpen && !next.isOpen,
+  );
+
+  const close = () => {
+    if (!bloc.isClosed) bloc.add(new CloseSearchBarEvent());
+  };
+
+  return (
+    <InputBase
+      inputRef={input}
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onSearch(event.target.value);
+      }}
+      placeholder="Search"
+      autoComplete="on"
+      inputProps={{ 'aria-label': 'Search', autoCorrect: 'on', spellCheck: true }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        backgroundColor: colors.background,
+        borderRadius: '4px',
+        color: colors.onBackground,
+        '& input::placeholder': { color: colors.hint, opacity: 1 },
+      }}
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          sx={{ color: colors.primary }}
+          onClick={() => {
+            setText('');
+            onSearch('');
+            close();
+          }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Search"
+          sx={{ color: colors.primary }}
+          onClick={() => {
+            onSearch(text);
+            close();
+          }}
+        >
+          <SearchIcon />
+        </IconButton>
+      }
+    />
+  );
+}
