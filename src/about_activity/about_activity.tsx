@@ -6,8 +6,8 @@ import { AboutModel } from './models/about_model';
 const AboutActivityWidget = lazy(() => import('./widgets/about_activity_widget'));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
-  get screen() {
-    return AboutActivityWidget;
+  protected screenFor(model: AboutModel) {
+    return <AboutActivityWidget model={model} />;
   }
 
   protected acceptsModel(model: BaseActivityModel): model is AboutModel {

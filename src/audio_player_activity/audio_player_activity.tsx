@@ -6,8 +6,8 @@ import { AudioPlayerModel } from './models/audio_player_model';
 const AudioPlayerActivityWidget = lazy(() => import('./widgets/audio_player_activity_widget'));
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  get screen() {
-    return AudioPlayerActivityWidget;
+  protected screenFor(model: AudioPlayerModel) {
+    return <AudioPlayerActivityWidget model={model} />;
   }
 
   protected acceptsModel(model: BaseActivityModel): model is AudioPlayerModel {

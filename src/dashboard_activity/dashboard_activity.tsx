@@ -6,8 +6,8 @@ import { DashboardModel } from './models/dashboard_model';
 const DashboardActivityWidget = lazy(() => import('./widgets/dashboard_activity_widget'));
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
-  get screen() {
-    return DashboardActivityWidget;
+  protected screenFor(model: DashboardModel) {
+    return <DashboardActivityWidget model={model} />;
   }
 
   protected acceptsModel(model: BaseActivityModel): model is DashboardModel {

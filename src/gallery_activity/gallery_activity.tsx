@@ -6,8 +6,8 @@ import { GalleryModel } from './models/gallery_model';
 const GalleryActivityWidget = lazy(() => import('./widgets/gallery_activity_widget'));
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
-  get screen() {
-    return GalleryActivityWidget;
+  protected screenFor(model: GalleryModel) {
+    return <GalleryActivityWidget model={model} />;
   }
 
   protected acceptsModel(model: BaseActivityModel): model is GalleryModel {

@@ -16,8 +16,8 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     readonly dashboardElements: Readonly<Record<string, DashboardWidget>> = {},
   ) {}
 
-  /** The kind's screen, typically a `lazy` component. */
-  abstract get screen(): ActivityScreen<M>;
+  /** The kind's screen for `model`, typically a `lazy` component. */
+  protected abstract screenFor(model: M): ReactNode;
 
   /** Whether `model` is of this kind's model type. */
   protected abstract acceptsModel(model: BaseActivityModel): model is M;
@@ -32,8 +32,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     if (!this.acceptsModel(model)) {
       throw new TypeError(`${model.modelTypeName} cannot be shown by ${this.constructor.name}`);
     }
-    const Screen = this.screen;
-    return <Screen model={model} />;
+    return this.screenFor(model);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { BaseActivity } from '../activities/base_activity';
+import { runAdsStartup } from '../services/ads/ads_init';
 import type { SplashScreenActivityModel } from '../activities/splash_screen_activity/splash_screen_activity_model';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { ConsentFormConfig } from '../services/ads/admob/consent/consent_form_config';
@@ -69,6 +70,11 @@ export class AppModel implements AppModelFields {
   /** The crash reporter's release name: package+version+code@builder, no spaces. */
   get releaseName(): string {
     return `${this.packageName}+${this.appVersion}+${this.versionCode}@${this.builderVersion}`;
+  }
+
+  /** The ads start-up; never fails outward. */
+  adsStartup(): Promise<void> {
+    return runAdsStartup(this);
   }
 
   /** The activity whose model has `route`, if any. */

@@ -75,7 +75,7 @@ export interface HolderScope<T> {
 type Lazy<T> = () => T;
 
 /** A context for one kind of holder (or any value) offered to a subtree. */
-export function createHolderScope<T extends { close?: () => unknown }>(name: string): HolderScope<T> {
+export function createHolderScope<T extends object>(name: string): HolderScope<T> {
   const Context = createContext<Lazy<T> | null>(null);
   Context.displayName = name;
 
@@ -87,7 +87,7 @@ export function createHolderScope<T extends { close?: () => unknown }>(name: str
         close: () => {
           const owned = value;
           value = undefined;
-          void owned?.close?.();
+          void (owned as { close?: () => unknown } | undefined)?.close?.();
         },
       };
     });
