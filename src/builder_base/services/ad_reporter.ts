@@ -1,0 +1,73 @@
+import { Observable, type Subscriber } from 'rxjs';
+
+export class FeedAlreadyListenedError extends Error {
+  constructor(name: string) {
+    super(`${name} already has a listener`);
+    this.name = 'FeedAlreadyListenedError';
+  }
+}
+
+/**
+ * A feed with at most one listener at a time. Values added while nobody
+ * listens are kept and handed to the next listener in order, so a value that
+ * arrives before its consumer has appeared is not lost.
+ */
+export class BufferedSingleListenerFeed<T> {
+  private readonly pending: T[] = [];
+  private listener: Subscriber<T> | undefined;
+  readonly feed$: Observable<T>;
+
+  constructor(private readonly name: string) {
+    this.feed$ = new Observable<T>((subscriber) => {
+      if (this.listener) {
+        subscriber.error(new FeedAlreadyListenedError(this.name));
+        return;
+      }
+      this.listener = subscriber;
+      while (this.pending.length > 0 && this.listener === subscriber && !subscriber.closed) {
+        subscriber.next(this.pending.shift() as T);
+      }
+      return () => {
+        if (this.listener === subscriber) this.listener = undefined;
+      };
+    });
+  }
+
+  get hasListener(): boolean {
+    return this.listener !== undefined;
+  }
+
+  /** Values waiting for a listener. */
+  get bufferedCount(): number {
+    return this.pending.length;
+  }
+
+  add(value: T): void {
+    if (this.listener) this.listener.next(value);
+    else this.pending.push(value);
+  }
+}
+
+/**
+ * The app's link to the reporting server. Here only the part the splash
+ * screen listens to: the display times the server asks for.
+ */
+export class AdReporter {
+  /** The process-wide reporter, once ads start-up has created it. */
+  static instance: AdReporter | undefined;
+
+  private readonly _splashDelays = new BufferedSingleListenerFeed<number>('splashDelays');
+
+  constructor() {
+    AdReporter.instance = this;
+  }
+
+  /** Display times of the splash screen in milliseconds; one listener at a time. */
+  get splashDelays(): Observable<number> {
+    return this._splashDelays.feed$;
+  }
+
+  addSplashDelay(ms: number): void {
+    this._splashDelays.add(ms);
+  }
+}

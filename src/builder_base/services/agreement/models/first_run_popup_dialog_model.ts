@@ -1,0 +1,16 @@
+import { fieldsEqual } from '../../../state/equality';
+
+/**
+ * A further first-run pop-up a configuration may carry. No configuration
+ * uses one yet, so it has no behaviour: after the policy the agreement is done.
+ */
+export class FirstRunPopupDialogModel {
+  constructor(
+    readonly title: string,
+    readonly text: string,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, ['title', 'text']);
+  }
+}
