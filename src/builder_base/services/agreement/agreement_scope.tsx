@@ -1,0 +1,70 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { appLifecycle } from '../../../platform/app_lifecycle';
+import { developerLog } from '../../logging/log';
+import type { NavigatorKey } from '../../navigation/navigator';
+import { showPopup } from '../../navigation/popups';
+import { createHolderScope } from '../../state/react';
+import { AgreementCubit, AgreementLicenseState } from './agreement_cubit';
+import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
+import { AgreementDialog } from './agreement_dialog';
+import type { LicenseAgreementModel } from './models/license_agreement_model';
+
+/** The app's agreement holder, offered to everything the navigator shows. */
+export const AgreementCubitScope = createHolderScope<AgreementCubit>('AgreementCubit');
+
+export interface AgreementScopeProps {
+  /** The policy; without one no dialog is shown. */
+  readonly model?: LicenseAgreementModel;
+  /** The root navigator's key: the dialog opens above every route. */
+  readonly navigatorKey: NavigatorKey;
+  /** For tests; the app stores the flag in the preferences. */
+  readonly dao?: AgreementDao;
+  readonly children?: ReactNode;
+}
+
+/** Provides the agreement holder and shows the policy dialog while it is due. */
+export function AgreementScope({ model, navigatorKey, dao, children }: AgreementScopeProps) {
+  return (
+    <AgreementCubitScope.Provider
+      create={() => new AgreementCubit(model, dao ?? new AgreementDaoImpl())}
+    >
+      <AgreementDialogLauncher navigatorKey={navigatorKey} />
+      {children}
+    </AgreementCubitScope.Provider>
+  );
+}
+
+function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const cubit = AgreementCubitScope.use();
+  // Survives a re-run of the effect, so the dialog is opened once per holder.
+  const shownFor = useRef<AgreementCubit | null>(null);
+  useEffect(() => {
+    // The stored flag may have been read before this effect runs: start from the current state.
+    const subscription = cubit.stream$.subscribe((state) => {
+      if (!(state instanceof AgreementLicenseState) || shownFor.current === cubit) return;
+      const navigator = navigatorKey.current;
+      if (!navigator) {
+        developerLog('The license agreement cannot be shown: no navigator is attached to the key');
+        return;
+      }
+      shownFor.current = cubit;
+      const result = showPopup<boolean>(
+        navigator,
+        () => (
+          <AgreementDialog
+            model={state.model}
+            onAccept={() => void cubit.accept()}
+            onDecline={() => appLifecycle.get().closeApp()}
+          />
+        ),
+        { barrierDismissible: false, settings: { name: 'agreement' } },
+      );
+      // Closed without accepting (the back button): the app cannot be used.
+      void result.then((accepted) => {
+        if (accepted !== true) appLifecycle.get().closeApp();
+      });
+    });
+    return () => subscription.unsubscribe();
+  }, [cubit, navigatorKey]);
+  return null;
+}
