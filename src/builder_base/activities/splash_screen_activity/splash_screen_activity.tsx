@@ -1,0 +1,108 @@
+import { CircularProgress } from '@mui/material';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { EMPTY } from 'rxjs';
+import { assetBundle } from '../../../platform/asset_bundle';
+import { systemChrome } from '../../../platform/system_chrome';
+import { developerLog } from '../../logging/log';
+import { useNavigator } from '../../navigation/navigator_view';
+import { AdReporter } from '../../services/ad_reporter';
+import { AgreementCubitScope } from '../../services/agreement/agreement_scope';
+import { NavigationController } from '../../services/navigation_controller';
+import { argbToCss } from '../../theme/app_theme';
+import type { BaseActivityModel } from '../base_activity_model';
+import { SplashLeaveController } from './splash_leave_controller';
+import { splashProgressAlignment } from './splash_progress_alignment';
+import type { SplashScreenActivityModel } from './splash_screen_activity_model';
+
+export interface SplashScreenActivityProps {
+  readonly model: SplashScreenActivityModel;
+  /** The home activity, which replaces the splash and everything below it. */
+  readonly homeModel: BaseActivityModel;
+}
+
+const LOGO_SIZE = 80;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The viewport in logical pixels; the splash always covers all of it. */
+function useViewportSize(): { width: number; height: number } {
+  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  return { width, height };
+}
+
+/**
+ * The initial route: the splash picture with the logo and a progress
+ * indicator on its marked spot. Leaves for the home activity once no
+ * agreement is pending and the display time has run out.
+ */
+export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityProps) {
+  const agreement = AgreementCubitScope.use();
+  const navigator = useNavigator();
+  const screen = useViewportSize();
+  const { minDisplayMs, maxDisplayMs } = model;
+
+  useEffect(() => {
+    const chrome = systemChrome.get();
+    const report = (error: unknown) => developerLog(`System bars: ${String(error)}`);
+    chrome.setEnabledSystemOverlays([]).catch(report);
+    return () => void chrome.setEnabledSystemOverlays(['top', 'bottom']).catch(report);
+  }, []);
+
+  useEffect(() => {
+    const controller = new SplashLeaveController({
+      agreementStates: agreement.stream$,
+      splashDelays: AdReporter.instance?.splashDelays ?? EMPTY,
+      minDisplayMs,
+      maxDisplayMs,
+      leave: () => void NavigationController.shared.replaceAllWithActivity(homeModel, navigator),
+    });
+    return () => controller.dispose();
+  }, [agreement, navigator, homeModel, minDisplayMs, maxDisplayMs]);
+
+  const bundle = assetBundle.get();
+  const alignment = splashProgressAlignment(screen, model);
+  const size = model.progressSize;
+  const progressStyle: CSSProperties = {
+    position: 'absolute',
+    width: size,
+    height: size,
+    left: (Math.max(0, screen.width - size) * (alignment.x + 1)) / 2,
+    top: (Math.max(0, screen.height - size) * (alignment.y + 1)) / 2,
+  };
+
+  return (
+    <div
+      role="region"
+      aria-label="Splash screen"
+      style={{ ...fill, overflow: 'hidden', background: '#000' }}
+    >
+      <img src={bundle.url(model.backgroundImage)} alt="" style={{ ...fill, objectFit: 'cover' }} />
+      <div style={progressStyle} data-testid="splash-progress">
+        <CircularProgress
+          size={size}
+          aria-label="Loading"
+          sx={{ color: argbToCss(model.progressColor), display: 'block' }}
+        />
+      </div>
+      <img
+        src={bundle.url(model.logoImage)}
+        alt=""
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: LOGO_SIZE,
+          height: LOGO_SIZE,
+          transform: 'translate(-50%, -50%)',
+          objectFit: 'contain',
+        }}
+      />
+    </div>
+  );
+}
