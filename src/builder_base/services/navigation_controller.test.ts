@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeCrashReporter } from '../../platform/crash_reporter/fake';
+import { crashReporter } from '../../platform/crash_reporter';
+import { FakeLinkOpener } from '../../platform/link_opener/fake';
+import { linkOpener } from '../../platform/link_opener';
+import { testGalleryModel } from '../../test_support/test_models';
+import { AppNavigator } from '../navigation/navigator';
+import { setAnalyticsSink } from './analytics_events';
+import { launchExternalUrl, NavigationController, type NavigationListener } from './navigation_controller';
+
+describe('NavigationController', () => {
+  let events: [string, Record<string, string>][];
+  let reporter: FakeCrashReporter;
+  const target = testGalleryModel({ route: '/g' });
+  const navigatorWithRoute = () => new AppNavigator({ '/g': () => null, '/home': () => null });
+
+  beforeEach(() => {
+    events = [];
+    setAnalyticsSink((name, parameters) => void events.push([name, { ...parameters }]));
+    reporter = new FakeCrashReporter();
+    crashReporter.override(reporter);
+  });
+
+  afterEach(() => {
+    setAnalyticsSink(undefined);
+    crashReporter.reset();
+  });
+
+  it('with no listeners, completes at once and still reports the navigation', async () => {
+    const controller = new NavigationController();
+    const navigator = navigatorWithRoute();
+    await controller.pushActivity(target, navigator);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+    expect(events).toEqual([['v3-navigation', { to: 'GalleryModel' }]]);
+  });
+
+  it('asks every listener in order; one that takes over completes later, told to everyone once', async () => {
+    const controller = new NavigationController();
+    const calls: string[] = [];
+    let held: (() => void) | undefined;
+    const holder: NavigationListener = {
+      onNavigate: async (_, proceed) => {
+        calls.push('holder.onNavigate');
+        held = proceed;
+        return true;
+      },
+      onNavigated: () => calls.push('holder.onNavigated'),
+    };
+    const watcher: NavigationListener = {
+      onNavigate: async () => {
+        calls.push('watcher.onNavigate');
+        return false;
+      },
+      onNavigated: () => calls.push('watcher.onNavigated'),
+    };
+    controller.addListener(holder);
+    controller.addListener(watcher);
+    const navigator = navigatorWithRoute();
+
+    await controller.pushActivity(target, navigator);
+    expect(calls).toEqual(['holder.onNavigate', 'watcher.onNavigate']);
+    expect(navigator.stack).toHaveLength(0);
+    expect(events).toEqual([]);
+
+    held!();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+    expect(calls.slice(2)).toEqual(['holder.onNavigated', 'watcher.onNavigated']);
+    expect(events).toEqual([['v3-navigation', { to: 'GalleryModel' }]]);
+  });
+
+  it('a throwing listener yields one crash report with the exception extra, and the route is still pushed', async () => {
+    const controller = new NavigationController();
+    controller.addListener({
+      onNavigate: async () => {
+        throw new Error('listener broke');
+      },
+      onNavigated: () => {},
+    });
+    const navigator = navigatorWithRoute();
+    await controller.pushActivity(target, navigator);
+    expect(reporter.reports).toHaveLength(1);
+    expect(reporter.reports[0].hint?.extra).toEqual({
+      exception: `Error when navigating to ${String(target)}`,
+    });
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+  });
+
+  it('replaceAllWithActivity leaves the target as the only route', async () => {
+    const controller = new NavigationController();
+    const navigator = navigatorWithRoute();
+    void navigator.pushNamed('/home');
+    await controller.replaceAllWithActivity(target, navigator);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+    expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('launchExternalUrl', () => {
+  afterEach(() => linkOpener.reset());
+
+  it.each([
+    ['https://example.com/page', true],
+    ['http://example.com', true],
+    ['mailto:someone@example.com', true],
+    ['tel:+15550100', true],
+    ['market://details?id=com.example', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['not a url', false],
+  ])('%s opens: %s', async (address, opens) => {
+    const opener = new FakeLinkOpener();
+    linkOpener.override(opener);
+    if (opens) {
+      await launchExternalUrl(address);
+      expect(opener.launched).toEqual([address]);
+    } else {
+      await expect(launchExternalUrl(address)).rejects.toThrow(`Could not launch ${address}`);
+      expect(opener.launched).toEqual([]);
+    }
+  });
+});
+
