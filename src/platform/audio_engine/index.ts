@@ -1,0 +1,22 @@
+import { serviceSlot } from '../service_slot';
+import type { AudioEngineFactory } from './definitions';
+import { WebAudioEngine } from './web';
+
+export type {
+  AudioEngine,
+  AudioEngineErrorKind,
+  AudioEngineFactory,
+  AudioSource,
+  LoopMode,
+  MediaElementLike,
+  PlaybackEvent,
+  ProcessingState,
+  SequenceState,
+} from './definitions';
+export { AudioEngineError } from './definitions';
+
+/**
+ * Creates the engine a background handler owns. The same web engine serves
+ * the Android build: the WebView plays through its media element there too.
+ */
+export const audioEngineFactory = serviceSlot<AudioEngineFactory>(() => () => new WebAudioEngine());
