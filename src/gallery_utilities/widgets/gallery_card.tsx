@@ -1,36 +1,26 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
+import type { CardInsets } from '../../builder_base/widgets/dashboard_elements/cards/dashboard_card';
 import type {
   DashboardWidget,
   StaggeredTile,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import type { TextStyleSpec } from '../../builder_base/theme/app_theme';
 import { textStyleToCss } from '../../builder_base/theme/mui_theme';
 
-/** Spacing on each side, in logical pixels. */
-export interface CardInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-/** What the gallery card needs of the activity card it sits on. */
-export interface GalleryActivityCard extends DashboardWidget {
-  /** The card's title style; the photo count is written in it. */
-  readonly titleStyle?: TextStyleSpec;
-}
+export type { CardInsets } from '../../builder_base/widgets/dashboard_elements/cards/dashboard_card';
 
 export interface GalleryCardFields {
-  readonly activityCard: GalleryActivityCard;
-  /** The number of photos of the gallery, in decimal. */
+  readonly activityCard: ActivityCard;
+  /** The number of photos of the gallery, in decimal, computed with the configuration. */
   readonly photoCountLabel: string;
+  /** The activity card's insets. */
   readonly insets: CardInsets;
 }
 
 /** A gallery's dashboard element: its activity card with the photo count in the top-start corner. */
 export class GalleryCard implements DashboardWidget {
-  readonly activityCard: GalleryActivityCard;
+  readonly activityCard: ActivityCard;
   readonly photoCountLabel: string;
   readonly insets: CardInsets;
 
@@ -45,33 +35,29 @@ export class GalleryCard implements DashboardWidget {
   }
 
   render(): ReactNode {
-    return <GalleryCardView card={this} />;
+    return this.activityCard.render(<PhotoCountLabel card={this} />);
   }
 }
 
 const LABEL_PADDING = 15;
 
-function GalleryCardView({ card }: { card: GalleryCard }) {
+function PhotoCountLabel({ card }: { card: GalleryCard }) {
   const { insets } = card;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      {card.activityCard.render()}
-      <Box
-        data-testid="gallery-photo-count"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          insetInlineStart: 0,
-          pointerEvents: 'none',
-          paddingTop: `${insets.top + LABEL_PADDING}px`,
-          paddingBottom: `${insets.bottom + LABEL_PADDING}px`,
-          paddingInlineStart: `${insets.left + LABEL_PADDING}px`,
-          paddingInlineEnd: `${insets.right + LABEL_PADDING}px`,
-          ...textStyleToCss(card.activityCard.titleStyle),
-        }}
-      >
-        {card.photoCountLabel}
-      </Box>
+    <Box
+      data-testid="gallery-photo-count"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        insetInlineStart: 0,
+        paddingTop: `${insets.top + LABEL_PADDING}px`,
+        paddingBottom: `${insets.bottom + LABEL_PADDING}px`,
+        paddingInlineStart: `${insets.left + LABEL_PADDING}px`,
+        paddingInlineEnd: `${insets.right + LABEL_PADDING}px`,
+        ...textStyleToCss(card.activityCard.titleStyle),
+      }}
+    >
+      {card.photoCountLabel}
     </Box>
   );
 }
