@@ -39,7 +39,10 @@ export class AppRoute<R = unknown> {
   }
 }
 
-export function pageRoute<R = unknown>(build: () => ReactNode, settings?: RouteSettings): AppRoute<R> {
+export function pageRoute<R = unknown>(
+  build: () => ReactNode,
+  settings?: RouteSettings,
+): AppRoute<R> {
   return new AppRoute<R>('page', build, settings);
 }
 
@@ -171,7 +174,10 @@ export class AppNavigator {
    * Pushes `route`, then removes the routes below it, from the nearest down,
    * until `predicate` holds for one of them.
    */
-  pushAndRemoveUntil<R>(route: AppRoute<R>, predicate: (route: AppRoute) => boolean): Promise<R | undefined> {
+  pushAndRemoveUntil<R>(
+    route: AppRoute<R>,
+    predicate: (route: AppRoute) => boolean,
+  ): Promise<R | undefined> {
     const result = this.push(route);
     const below = this.routes.slice(0, -1);
     const removed: AppRoute[] = [];
@@ -254,6 +260,7 @@ export class AppNavigator {
 /** A key for the root navigator, so that services can show dialogs above every route. */
 export class NavigatorKey {
   private navigator: AppNavigator | undefined;
+  private readonly attachListeners = new Set<(navigator: AppNavigator) => void>();
 
   get current(): AppNavigator | undefined {
     return this.navigator;
@@ -261,5 +268,23 @@ export class NavigatorKey {
 
   attach(navigator: AppNavigator | undefined): void {
     this.navigator = navigator;
+    if (navigator) for (const listener of [...this.attachListeners]) listener(navigator);
+  }
+
+  /**
+   * Runs `listener` once with the navigator: at once when one is attached,
+   * otherwise when it is (the root may attach it after its children's effects).
+   */
+  whenAttached(listener: (navigator: AppNavigator) => void): Disposable {
+    if (this.navigator) {
+      listener(this.navigator);
+      return toDisposable(() => {});
+    }
+    const once = (navigator: AppNavigator) => {
+      this.attachListeners.delete(once);
+      listener(navigator);
+    };
+    this.attachListeners.add(once);
+    return toDisposable(() => this.attachListeners.delete(once));
   }
 }

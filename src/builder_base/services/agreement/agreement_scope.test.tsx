@@ -53,17 +53,17 @@ afterEach(() => {
   linkOpener.reset();
 });
 
-function renderApp(agreement: LicenseAgreementModel | null = model) {
+function renderApp(agreement: LicenseAgreementModel | null = model, { attachKey = true } = {}) {
   const navigator = new AppNavigator();
   navigator.push(pageRoute(() => <AgreementProbe />, { name: '/splash' }));
   const navigatorKey = new NavigatorKey();
-  navigatorKey.attach(navigator);
+  if (attachKey) navigatorKey.attach(navigator);
   render(
     <AgreementScope model={agreement ?? undefined} navigatorKey={navigatorKey}>
       <NavigatorView navigator={navigator} />
     </AgreementScope>,
   );
-  return navigator;
+  return { navigator, navigatorKey };
 }
 
 const agreementState = () => screen.getByLabelText('agreement').textContent;
@@ -125,7 +125,7 @@ describe('AgreementScope', () => {
   });
 
   it('neither Escape nor a tap outside closes it; the back button closes the app', async () => {
-    const navigator = renderApp();
+    const { navigator } = renderApp();
     const dialog = await screen.findByRole('dialog');
     fireEvent.keyDown(dialog, { key: 'Escape' });
     const backdrop = document.querySelector('.MuiBackdrop-root');
@@ -139,6 +139,16 @@ describe('AgreementScope', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(lifecycle.isClosed).toBe(true);
     expect(prefs.values.size).toBe(0);
+  });
+
+  it('waits for the navigator when the root attaches its key after the flag was read', async () => {
+    const { navigator, navigatorKey } = renderApp(model, { attachKey: false });
+    await act(async () => {});
+    expect(agreementState()).toBe('AgreementLicenseState');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => navigatorKey.attach(navigator));
+    expect(await screen.findByRole('dialog', { name: 'privacy policy & GDPR' })).toBeTruthy();
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/splash', 'agreement']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import { developerLog } from '../../logging/log';
-import type { NavigatorKey } from '../../navigation/navigator';
+import type { Disposable } from '../../../platform/disposable';
+import type { AppNavigator, NavigatorKey } from '../../navigation/navigator';
 import { showPopup } from '../../navigation/popups';
 import { createHolderScope } from '../../state/react';
 import { AgreementCubit, AgreementLicenseState } from './agreement_cubit';
@@ -34,37 +34,48 @@ export function AgreementScope({ model, navigatorKey, dao, children }: Agreement
   );
 }
 
+function openAgreementDialog(
+  navigator: AppNavigator,
+  cubit: AgreementCubit,
+  state: AgreementLicenseState,
+): void {
+  const result = showPopup<boolean>(
+    navigator,
+    () => (
+      <AgreementDialog
+        model={state.model}
+        onAccept={() => void cubit.accept()}
+        onDecline={() => appLifecycle.get().closeApp()}
+      />
+    ),
+    { barrierDismissible: false, settings: { name: 'agreement' } },
+  );
+  // Closed without accepting (the back button): the app cannot be used.
+  void result.then((accepted) => {
+    if (accepted !== true) appLifecycle.get().closeApp();
+  });
+}
+
 function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const cubit = AgreementCubitScope.use();
   // Survives a re-run of the effect, so the dialog is opened once per holder.
   const shownFor = useRef<AgreementCubit | null>(null);
   useEffect(() => {
+    let waiting: Disposable | undefined;
     // The stored flag may have been read before this effect runs: start from the current state.
     const subscription = cubit.stream$.subscribe((state) => {
-      if (!(state instanceof AgreementLicenseState) || shownFor.current === cubit) return;
-      const navigator = navigatorKey.current;
-      if (!navigator) {
-        developerLog('The license agreement cannot be shown: no navigator is attached to the key');
+      if (!(state instanceof AgreementLicenseState) || shownFor.current === cubit || waiting)
         return;
-      }
-      shownFor.current = cubit;
-      const result = showPopup<boolean>(
-        navigator,
-        () => (
-          <AgreementDialog
-            model={state.model}
-            onAccept={() => void cubit.accept()}
-            onDecline={() => appLifecycle.get().closeApp()}
-          />
-        ),
-        { barrierDismissible: false, settings: { name: 'agreement' } },
-      );
-      // Closed without accepting (the back button): the app cannot be used.
-      void result.then((accepted) => {
-        if (accepted !== true) appLifecycle.get().closeApp();
+      waiting = navigatorKey.whenAttached((navigator) => {
+        shownFor.current = cubit;
+        openAgreementDialog(navigator, cubit, state);
       });
+      if (shownFor.current === cubit) waiting = undefined;
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+      waiting?.dispose();
+    };
   }, [cubit, navigatorKey]);
   return null;
 }
