@@ -1,0 +1,123 @@
+import { CssBaseline } from '@mui/material';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { systemBackButton } from '../platform/back_button';
+import { deviceInfo } from '../platform/device_info';
+import { SplashScreenActivity } from './activities/splash_screen_activity/splash_screen_activity';
+import { AppModelProvider } from './app_model_scope';
+import type { AppModel } from './models/app_model';
+import { AppNavigator, NavigatorKey, type NamedRouteBuilder, type NavigatorObserver } from './navigation/navigator';
+import { NavigatorView } from './navigation/navigator_view';
+import { AgreementScope } from './services/agreement/agreement_scope';
+import { SupportedLocalesHelper, textDirectionOf } from './services/app_language/supported_locales_helper';
+import { GlobalAppointmentCubit, type AppointmentRepository } from './services/appointment/appointment';
+import { AppointmentScope, Html5GameObserverScope } from './services/app_scopes';
+import { CrashReporterNavigationObserver } from './services/crash_reporter_navigation_observer';
+import { GamificationScope } from './services/gamification/gamification_builder';
+import { GamificationCubit } from './services/gamification/gamification_cubit';
+import { GlobalAudioPlayerScope } from './services/global_audio_player_cubit/global_audio_player_scope';
+import { GlobalAudioPlayerCubit } from './services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlayerNavigatorObserver } from './services/global_audio_player_cubit/player_navigator_observer';
+import { Html5GameNavigationObserver } from './services/html5_game_navigation_observer';
+import { RateApp } from './services/rate_app';
+import { AppThemeProvider, DirectionProvider } from './theme/activity_theme_provider';
+
+export const SPLASH_ROUTE = '/splash';
+
+interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+}
+
+/** The root: shared objects for the whole tree, the navigator with its routes and observers. */
+export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
+  const [rootState] = useState(() => ({
+    navigatorKey: new NavigatorKey(),
+    html5GameObserver: new Html5GameNavigationObserver(),
+    gamification: new GamificationCubit(false),
+  }));
+  const [globalAudio] = useState(() => new GlobalAudioPlayerCubit());
+  const [closed, setClosed] = useState(() => appLifecycle.get().isClosed);
+
+  useEffect(() => {
+    // The configuration is handed over once, before any screen's first frame.
+    if (!RateApp.shared.config) RateApp.shared.setConfig(appModel.rateAppConfig);
+  }, [appModel]);
+
+  useEffect(() => {
+    const registration = appLifecycle.get().onDidClose(() => setClosed(true));
+    return () => registration.dispose();
+  }, []);
+
+  const locales = useMemo(() => SupportedLocalesHelper.supportedLocales(deviceInfo.get().preferredLocales()), []);
+  const direction = textDirectionOf(locales[0]);
+  useEffect(() => {
+    document.documentElement.lang = locales[0].tag;
+    document.documentElement.dir = direction;
+    document.title = appModel.appName;
+  }, [locales, direction, appModel]);
+
+  const navigator = useMemo(() => {
+    const routes: Record<string, NamedRouteBuilder> = {};
+    for (const activity of appModel.activityList) routes[activity.model.route] = () => activity.getActivity();
+    const homeModel = appModel.findActivity(appModel.homeRoute)?.model;
+    routes[SPLASH_ROUTE] = () =>
+      homeModel ? <SplashScreenActivity model={appModel.splashScreenActivityModel} homeModel={homeModel} /> : null;
+    const observers: NavigatorObserver[] = [
+      new PlayerNavigatorObserver(globalAudio),
+      new CrashReporterNavigationObserver(),
+      rootState.html5GameObserver,
+    ];
+    const nav = new AppNavigator(routes, observers);
+    void nav.pushNamed(SPLASH_ROUTE);
+    return nav;
+  }, [appModel, globalAudio, rootState]);
+
+  useEffect(() => {
+    rootState.navigatorKey.attach(navigator);
+    const backButton = systemBackButton.get();
+    const binding = backButton.attach(() => navigator.maybePop());
+    const sync = () => backButton.setHandlesBack(navigator.canHandleBack());
+    const stop = navigator.onDidChange(sync);
+    sync();
+    return () => {
+      stop();
+      binding.dispose();
+      rootState.navigatorKey.attach(undefined);
+    };
+  }, [navigator, rootState]);
+
+  if (closed) return <ClosedApp />;
+
+  return (
+    <AppModelProvider value={appModel}>
+      <Html5GameObserverScope.ValueProvider value={rootState.html5GameObserver}>
+        <GlobalAudioPlayerScope.ValueProvider value={globalAudio}>
+          <AppointmentScope.Provider create={() => new GlobalAppointmentCubit(appointmentRepository)}>
+            <GamificationScope.ValueProvider value={rootState.gamification}>
+              <DirectionProvider direction={direction}>
+                <AppThemeProvider theme={appModel.globalTheme}>
+                  <CssBaseline />
+                  <RootFrame>
+                    <AgreementScope model={appModel.licenseAgreementModel} navigatorKey={rootState.navigatorKey}>
+                      <NavigatorView navigator={navigator} />
+                    </AgreementScope>
+                  </RootFrame>
+                </AppThemeProvider>
+              </DirectionProvider>
+            </GamificationScope.ValueProvider>
+          </AppointmentScope.Provider>
+        </GlobalAudioPlayerScope.ValueProvider>
+      </Html5GameObserverScope.ValueProvider>
+    </AppModelProvider>
+  );
+}
+
+function RootFrame({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{children}</div>;
+}
+
+/** What is left after the app was closed on the web, where a tab cannot always close itself. */
+function ClosedApp() {
+  return <div data-testid="app-closed" aria-label="The app is closed" style={{ position: 'fixed', inset: 0, background: '#000' }} />;
+}

@@ -1,0 +1,69 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { crashReporter, describeHint } from '../platform/crash_reporter';
+import { firebaseCore } from '../platform/firebase';
+import { flurryAgent } from '../platform/flurry_agent';
+import { developerLog, silenceDebugPrint } from './logging/log';
+import type { AppModel } from './models/app_model';
+import { MyApp } from './my_app';
+import { setAnalyticsSink } from './services/analytics_events';
+import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from './services/appointment/appointment';
+import { Analytics } from './services/firebase/analytics';
+import { NavigationController } from './services/navigation_controller';
+
+export interface StartOptions {
+  /** Builds the app's configuration (reads every generated item). */
+  buildAppModel: () => AppModel;
+  /** Where the root is attached. */
+  container: HTMLElement;
+  /** Crash-reporting overrides for tests (a local receiver, every event sampled). */
+  crashReporting?: { dsn?: string; sampleRate?: number };
+}
+
+/** The app's start-up, in its fixed order. Crash reporting and the ads start-up gate the first frame. */
+export async function startApp(options: StartOptions): Promise<AppModel> {
+  const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());
+  const appModel = options.buildAppModel();
+  silenceDebugPrint();
+
+  const reporter = crashReporter.get();
+  await reporter.init({
+    dsn: options.crashReporting?.dsn ?? appModel.sentryConfig.dsn,
+    release: appModel.releaseName,
+    sampleRate: options.crashReporting?.sampleRate ?? 0.1,
+    beforeSend: (event, hint) => ({ ...event, tags: { ...(event.tags ?? {}), activity: describeHint(hint) } }),
+  });
+  reporter.setUser({ id: appModel.sentryConfig.buildId });
+  reporter.setTag('builderVersion', appModel.builderVersion);
+  reporter.setTag('appId', appModel.packageName);
+  reporter.setTag('appVersion', appModel.appVersion);
+  reporter.setTag('versionCode', String(appModel.versionCode));
+
+  await appModel.adsStartup();
+
+  firebaseCore
+    .get()
+    .initializeApp()
+    .then(() => NavigationController.shared.addListener(Analytics.shared))
+    .catch((error: unknown) => {
+      developerLog('Firebase init(analytics) failed');
+      developerLog(String(error));
+    });
+
+  createRoot(options.container).render(createElement(MyApp, { appModel, appointmentRepository }));
+
+  const flurry = flurryAgent.get();
+  flurry.build({ androidApiKey: appModel.flurryAndroidApiKey, iosApiKey: appModel.flurryIosApiKey });
+  flurry.setReportLocation(false);
+  flurry.setIncludeBackgroundSessionsInMetrics(false);
+  flurry.setDataSaleOptOut(true);
+  flurry.setUserId(appModel.projectId);
+  flurry.setVersionName(appModel.builderVersion);
+  setAnalyticsSink((name, parameters) => flurry.logEvent(name, parameters));
+  void flurry.logEvent('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.packageName,
+    projectId: appModel.projectId,
+  });
+  return appModel;
+}
