@@ -455,7 +455,7 @@ export function splashSvg(rng, width, height, spot) {
   );
   svg.add(`<circle cx="${spot.x}" cy="${spot.y}" r="${num(width * 0.17)}" fill="${glow}"/>`);
   svg.add(
-    `<circle cx="${spot.x}" cy="${spot.y}" r="${num(width * 0.042)}" fill="#ffffff" fill-opacity="0.08" stroke="#ffffff" stroke-opacity="0.4" stroke-width="${num(width * 0.0035)}"/>`,
+    `<circle cx="${spot.x}" cy="${spot.y}" r="${num(width * 0.06)}" fill="#ffffff" fill-opacity="0.08" stroke="#ffffff" stroke-opacity="0.4" stroke-width="${num(width * 0.0035)}"/>`,
   );
 
   const hills = [
