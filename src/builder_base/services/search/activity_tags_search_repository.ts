@@ -9,6 +9,19 @@ export interface ScoredModel {
   readonly score: number;
 }
 
+// Models are immutable, so each one's joined tag text is worked out once;
+// joining thousands of tags anew was most of a keystroke's time.
+const tagTexts = new WeakMap<BaseActivityModel, string>();
+
+function tagTextOf(model: BaseActivityModel): string {
+  let text = tagTexts.get(model);
+  if (text === undefined) {
+    text = model.searchTags.join(' ');
+    tagTexts.set(model, text);
+  }
+  return text;
+}
+
 /**
  * Searches the app's activities by their tags. Made for one query: the index
  * is built from the activity list on every call and nothing is kept.
@@ -28,7 +41,7 @@ export class ActivityTagsSearchRepository extends SearchRepository {
     const groups = new Map<string, BaseActivityModel[]>();
     for (const { model } of this.activities) {
       if (model.searchTags.length === 0) continue;
-      const text = model.searchTags.join(' ');
+      const text = tagTextOf(model);
       const group = groups.get(text);
       if (group) group.push(model);
       else groups.set(text, [model]);

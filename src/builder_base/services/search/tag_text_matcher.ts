@@ -38,9 +38,22 @@ export function matchTagTexts(texts: readonly string[], query: string): TagTextM
   if (query.length > maxBitapPatternLength) return matchLongQuery(trimmed, query);
   // The matcher treats a blank query as "everything, unscored"; score it text by text instead.
   if (query.trim().length === 0) return matchOneByOne(trimmed, query);
-  return new Fuse(trimmed, matcherOptions)
+  return new Fuse(trimmed, matcherOptions, indexOf(trimmed))
     .search(query)
     .map(({ refIndex, score }) => ({ index: refIndex, score: score ?? 0 }));
+}
+
+/**
+ * The library's index for plain texts, built without its per-text length
+ * norms: scores ignore them, and counting words in every text is most of the
+ * cost of a keystroke on a large configuration.
+ */
+function indexOf(texts: readonly string[]) {
+  const records: { i: number; v: string; n: number }[] = [];
+  texts.forEach((v, i) => {
+    if (v.length > 0) records.push({ i, v, n: 1 });
+  });
+  return Fuse.parseIndex<string>({ keys: [], records });
 }
 
 function matchOneByOne(texts: readonly string[], query: string): TagTextMatch[] {

@@ -1,0 +1,98 @@
+// @vitest-environment node
+// Time per keystroke of the tag search on a large generated configuration,
+// next to the plain matcher library over the same tag texts.
+import Fuse from 'fuse.js';
+import { bench, describe } from 'vitest';
+import { ActivityTagsSearchRepository } from '../src/builder_base/services/search/activity_tags_search_repository';
+import { TaggedModel } from '../src/builder_base/services/search/search_test_fixtures';
+import { matcherOptions } from '../src/builder_base/services/search/tag_text_matcher';
+
+const ACTIVITIES = 1000;
+const TAGS_PER_ACTIVITY = 60;
+
+// A fixed-seed generator so every run searches the same configuration.
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const next = random(20261220);
+const syllables = [
+  'ka',
+  'lo',
+  'mi',
+  'ra',
+  'te',
+  'su',
+  'no',
+  'vi',
+  'el',
+  'an',
+  'or',
+  'us',
+  'be',
+  'da',
+  'fi',
+  'go',
+];
+const word = () =>
+  Array.from(
+    { length: 2 + Math.floor(next() * 3) },
+    () => syllables[Math.floor(next() * syllables.length)],
+  ).join('');
+
+const activities = Array.from({ length: ACTIVITIES }, (_, i) => {
+  const gallery = i % 2 === 0;
+  const kindWords = gallery ? ['photo', 'gallery'] : ['audio', 'player'];
+  const searchTags = [...kindWords, ...Array.from({ length: TAGS_PER_ACTIVITY - 2 }, word)];
+  return {
+    model: new TaggedModel(gallery ? 'GalleryModel' : 'AudioPlayerModel', {
+      route: `/activity_${i}`,
+      title: `Activity ${i}`,
+      searchTags,
+    }),
+  };
+});
+const texts = activities.map(({ model }) => model.searchTags.join(' ').trim());
+const prebuilt = new Fuse(texts, matcherOptions);
+
+// What a person types: each prefix of a few queries is one keystroke.
+const keystrokes = ['gallery', 'kalomi', 'player ra', 'tesuno'].flatMap((q) =>
+  Array.from(q, (_, i) => q.slice(0, i + 1)),
+);
+let k = 0;
+const nextKeystroke = () => keystrokes[k++ % keystrokes.length];
+
+const options = { time: 3000, warmupTime: 500 };
+
+describe(`one keystroke, ${ACTIVITIES} activities x ${TAGS_PER_ACTIVITY} tags`, () => {
+  bench(
+    'ActivityTagsSearchRepository (index rebuilt per keystroke)',
+    () => {
+      new ActivityTagsSearchRepository(activities).rank(nextKeystroke());
+    },
+    options,
+  );
+
+  bench(
+    'plain Fuse.js, new instance per keystroke',
+    () => {
+      new Fuse(texts, matcherOptions).search(nextKeystroke());
+    },
+    options,
+  );
+
+  bench(
+    'plain Fuse.js, index built once',
+    () => {
+      prebuilt.search(nextKeystroke());
+    },
+    options,
+  );
+});
