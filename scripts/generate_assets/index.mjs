@@ -125,7 +125,7 @@ export function plan() {
       ),
     ),
   );
-  add(path.posix.join(ROOT, linkCard.image), 'image', () =>
+  add(path.posix.join(ROOT, linkCard.elementId, linkCard.image), 'image', () =>
     jpeg(linkCardSvg(new Rng(`link:${linkCard.image}`), ...SIZES.linkCard)),
   );
   add(path.posix.join(frameworkAssets.root, frameworkAssets.musicIcon), 'image', () =>
