@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeFontLoader } from '../../platform/font_loader/fake';
+import { fontLoader } from '../../platform/font_loader';
+import { AppModelProvider } from '../../builder_base/app_model_scope';
+import { DecorationImage } from '../../builder_base/models/decoration_image';
+import { RateAppConfig } from '../../builder_base/models/rate_app_config';
+import { AppNavigator } from '../../builder_base/navigation/navigator';
+import { NavigatorProvider, NavigatorView } from '../../builder_base/navigation/navigator_view';
+import { PageStorage } from '../../builder_base/navigation/page_storage';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { RateApp } from '../../builder_base/services/rate_app';
+import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
+import { LinkCard } from '../../builder_base/widgets/dashboard_elements/cards/link_card';
+import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { DashboardWidgetFactory } from '../../builder_base/widgets/dashboard_elements/services/dashboard_widget_factory';
+import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/widgets/carousel_dashboard_widget';
+import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/widgets/section_title_dashboard_widget';
+import {
+  testAppModel,
+  TestActivity,
+  TestActivityModel,
+} from '../../test_support/app_model_fixture';
+import { FakeResizeObserver } from '../../test_support/fake_resize_observer';
+import { baseFields } from '../../test_support/test_models';
+import { DashboardActivity } from '../dashboard_activity';
+import { DashboardModel } from '../models/dashboard_model';
+import { DashboardContent } from './dashboard_content';
+
+const DASHBOARD_ROUTE = '/dashboard_1622707689_3b016e207d';
+const CAROUSEL_KEY = '/carouselgroup_1622707690_0a1b2c3d4e';
+const GRID_KEY = DASHBOARD_ROUTE;
+
+function activityModel(route: string, title: string) {
+  return new TestActivityModel(baseFields({ route, title }));
+}
+
+function card(model: TestActivityModel, cells: [number, number]) {
+  return new ActivityCard({
+    crossAxisCells: cells[0],
+    mainAxisCells: cells[1],
+    title: model.title,
+    activityModel: model,
+  });
+}
+
+/** A dashboard of: title, carousel of two players, title, a gallery card, a missing element, a link card. */
+function dashboardApp({ headerHeight = 56 }: { headerHeight?: number } = {}) {
+  const player1 = activityModel('/audioplayer_1622707702_8c41f2a9d0', 'Audio player 1');
+  const player2 = activityModel('/audioplayer_1622707745_51e0b7c3a4', 'Audio player 2');
+  const gallery = activityModel('/photogallery_1622707801_a7d3e9f120', 'Mountains');
+  const layout = [
+    new DashboardWidgetFactory(DASHBOARD_ROUTE, 'titlecarouselgroup_1622707690_1a2b3c4d5e'),
+    new DashboardWidgetFactory(DASHBOARD_ROUTE, 'carouselgroup_1622707690_0a1b2c3d4e'),
+    new DashboardWidgetFactory(DASHBOARD_ROUTE, 'titlelistgroup_1622707691_2b3c4d5e6f'),
+    new DashboardWidgetFactory(gallery.route, GRID_KEY),
+    new DashboardWidgetFactory(player1.route, GRID_KEY),
+    new DashboardWidgetFactory(DASHBOARD_ROUTE, 'linkcard_1622707693_3d4e5f6071'),
+  ];
+  const dashboard = new DashboardModel({
+    ...baseFields({
+      route: DASHBOARD_ROUTE,
+      title: 'Sounds Gallery',
+      searchType: 'activityTags',
+      navigationType: 'none',
+      headerImage: new DecorationImage('downloaded_assets/file_1622707680002.jpg'),
+    }),
+    layout,
+    columnCount: 5,
+    headerHeight,
+  });
+  const elements: Record<string, DashboardWidget> = {
+    titlecarouselgroup_1622707690_1a2b3c4d5e: new SectionTitleDashboardWidget({
+      title: 'ALBUM OFFLINE',
+      textStyle: { fontFamily: 'Open Sans', fontSize: 35, fontWeight: 300, fontStyle: 'italic' },
+      padding: [10, 30, 10, 10],
+    }),
+    carouselgroup_1622707690_0a1b2c3d4e: new CarouselDashboardWidget({
+      items: [
+        new DashboardWidgetFactory(player1.route, CAROUSEL_KEY),
+        new DashboardWidgetFactory(player2.route, CAROUSEL_KEY),
+      ],
+    }),
+    titlelistgroup_1622707691_2b3c4d5e6f: new SectionTitleDashboardWidget({
+      title: 'Nature',
+      textStyle: { fontFamily: 'Open Sans', fontSize: 28 },
+      padding: [10, 20, 10, 20],
+    }),
+    linkcard_1622707693_3d4e5f6071: new LinkCard({
+      title: 'More wallpapers online',
+      titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700 },
+      url: 'https://www.example.com/wallpapers',
+    }),
+  };
+  const appModel = testAppModel({
+    activityList: [
+      new TestActivity(player1, { [CAROUSEL_KEY]: card(player1, [1, 1]) }),
+      new TestActivity(player2, { [CAROUSEL_KEY]: card(player2, [1, 1]) }),
+      new TestActivity(gallery, { [GRID_KEY]: card(gallery, [5, 2]) }),
+      new DashboardActivity(dashboard, elements),
+    ],
+    homeRoute: DASHBOARD_ROUTE,
+  });
+  return { appModel, dashboard, player1, gallery };
+}
+
+function renderDashboardStack(appModel = dashboardApp().appModel) {
+  const routes: Record<string, () => React.ReactNode> = {};
+  for (const activity of appModel.activityList)
+    routes[activity.model.route] = () => activity.getActivity();
+  routes['/about'] = () => <div role="region" aria-label="About page" />;
+  const navigator = new AppNavigator(routes);
+  void navigator.pushNamed(appModel.homeRoute);
+  const view = render(
+    <AppModelProvider value={appModel}>
+      <NavigatorView navigator={navigator} />
+    </AppModelProvider>,
+  );
+  return { navigator, view };
+}
+
+// The screen is loaded on demand; its first import can take a while.
+function findDashboard() {
+  return screen.findByRole('region', { name: 'Dashboard page' }, { timeout: 5000 });
+}
+
+beforeEach(() => {
+  RateApp.shared.setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
+  fontLoader.override(new FakeFontLoader());
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+});
+
+afterEach(() => {
+  RateApp.resetShared();
+  NavigationController.resetShared();
+  PageStorage.clearOutsideRoutes();
+  fontLoader.reset();
+  vi.unstubAllGlobals();
+});
+
+describe('DashboardModel.elements', () => {
+  it('resolves the layout once, in layout order, leaving out references that resolve to nothing', () => {
+    const { appModel, dashboard } = dashboardApp();
+    const build = vi.spyOn(DashboardWidgetFactory.prototype, 'build');
+
+    const first = dashboard.elements(appModel);
+    const second = dashboard.elements(testAppModel({ activityList: [] }));
+
+    expect(second).toBe(first);
+    expect(build).toHaveBeenCalledTimes(dashboard.layout.length);
+    // The player has no element under the grid key, so five of the six references remain.
+    expect(first.map((element) => element.constructor.name)).toEqual([
+      'SectionTitleDashboardWidget',
+      'CarouselDashboardWidget',
+      'SectionTitleDashboardWidget',
+      'ActivityCard',
+      'LinkCard',
+    ]);
+  });
+});
+
+describe('DashboardActivityWidget', () => {
+  it('shows the elements in layout order in the five-column grid, in a "Dashboard page" region', async () => {
+    renderDashboardStack();
+    const page = await findDashboard();
+    act(() => FakeResizeObserver.resizeAll(400));
+
+    const entries = within(page).getAllByTestId('dashboard-grid-entry');
+    expect(entries.map((entry) => [entry.dataset.gridColumn, entry.dataset.gridRow])).toEqual([
+      ['0', '0'],
+      ['0', '1'],
+      ['0', '2'],
+      ['0', '3'],
+      ['0', '5'],
+    ]);
+    const grid = within(page).getByTestId('dashboard-grid');
+    const names = [...grid.querySelectorAll('h2, button')].map(
+      (node) => node.getAttribute('aria-label') ?? node.textContent,
+    );
+    expect(names).toEqual([
+      'ALBUM OFFLINE',
+      'Audio player 1',
+      'Audio player 2',
+      'Nature',
+      'Mountains',
+      'More wallpapers online',
+    ]);
+    expect((fontLoader.get() as FakeFontLoader).loaded).toEqual(
+      expect.arrayContaining(['Open Sans', 'Lato']),
+    );
+  });
+
+  it('offers Search and About, and no back control at the root', async () => {
+    renderDashboardStack();
+    const page = await findDashboard();
+    expect(within(page).getByRole('button', { name: 'Search' })).toBeTruthy();
+    expect(within(page).getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(within(page).queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it("opens a card's activity through the navigation controller and stays mounted, scroll position and all, underneath", async () => {
+    const { appModel, player1 } = dashboardApp();
+    const offered: string[] = [];
+    NavigationController.shared.addListener({
+      onNavigate: async (target) => {
+        offered.push(target.route);
+        return false;
+      },
+      onNavigated: () => {},
+    });
+    const { navigator } = renderDashboardStack(appModel);
+    await findDashboard();
+    const scroller = screen.getByTestId('dashboard-scroll-view');
+    scroller.scrollTop = 300;
+    fireEvent.scroll(scroller);
+
+    await userEvent.click(screen.getAllByRole('button', { name: 'Audio player 1' })[0]);
+    await waitFor(() => expect(navigator.top?.name).toBe(player1.route));
+    expect(offered).toEqual([player1.route]);
+
+    act(() => void navigator.maybePop());
+    expect(screen.getByTestId('dashboard-scroll-view')).toBe(scroller);
+    expect(scroller.scrollTop).toBe(300);
+  });
+
+  it('collapses the header to the toolbar while the search field is open, over 400 ms', async () => {
+    renderDashboardStack(dashboardApp({ headerHeight: 120 }).appModel);
+    await findDashboard();
+    const header = () => document.querySelector('header') as HTMLElement;
+    const height = () => getComputedStyle(header()).height;
+    expect(height()).toMatch(/^calc\(120px/);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(height()).not.toMatch(/^calc\(56px/);
+    await waitFor(() => expect(height()).toMatch(/^calc\(56px/), { timeout: 2000 });
+  });
+});
+
+describe('DashboardContent', () => {
+  it('comes back to the stored scroll offset when it is mounted again', () => {
+    const { appModel, dashboard } = dashboardApp();
+    const elements = dashboard.elements(appModel);
+    const ui = (
+      <AppModelProvider value={appModel}>
+        <NavigatorProvider navigator={new AppNavigator()}>
+          <DashboardContent elements={elements} columnCount={5} />
+        </NavigatorProvider>
+      </AppModelProvider>
+    );
+    const first = render(ui);
+    const scroller = screen.getByTestId('dashboard-scroll-view');
+    scroller.scrollTop = 420;
+    fireEvent.scroll(scroller);
+    first.unmount();
+
+    render(ui);
+    expect(screen.getByTestId('dashboard-scroll-view').scrollTop).toBe(420);
+  });
+});
