@@ -1,9 +1,38 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import webManifest from './src/builder/web_manifest.json';
 import { assetBundle } from './vite_plugins/asset_bundle';
 
 export default defineConfig({
-  plugins: [react(), assetBundle(__dirname)],
+  plugins: [
+    react(),
+    assetBundle(__dirname),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: {
+        name: webManifest.name,
+        short_name: webManifest.short_name,
+        description: webManifest.description,
+        theme_color: webManifest.theme_color,
+        background_color: webManifest.background_color,
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        icons: [{ src: webManifest.icon, sizes: '512x512', type: 'image/png', purpose: 'any' }],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,mp3,woff2,svg,webmanifest}'],
+        globIgnores: ['**/*.map'],
+        // Every bundled photo and track must be available offline; none may be left out for its size.
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+      },
+    }),
+  ],
   publicDir: 'public',
   build: {
     target: 'es2022',

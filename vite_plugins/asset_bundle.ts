@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { cp, mkdir } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -13,13 +13,9 @@ export function assetBundle(root: string): Plugin {
     ['/downloaded_assets/', path.join(root, 'downloaded_assets')],
     ['/packages/', path.join(root, 'framework_assets', 'packages')],
   ];
-  let outDir = path.join(root, 'dist');
 
   return {
     name: 'asset-bundle',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
@@ -35,12 +31,18 @@ export function assetBundle(root: string): Plugin {
         next();
       });
     },
-    async writeBundle() {
+    // Emitted into the bundle (not copied afterwards) so that the service
+    // worker's precache manifest lists every asset.
+    async generateBundle() {
       for (const [prefix, dir] of mounts) {
         if (!existsSync(dir)) continue;
-        const target = path.join(outDir, prefix);
-        await mkdir(target, { recursive: true });
-        await cp(dir, target, { recursive: true });
+        for (const file of await listFiles(dir)) {
+          this.emitFile({
+            type: 'asset',
+            fileName: (prefix + path.relative(dir, file).split(path.sep).join('/')).slice(1),
+            source: await readFile(file),
+          });
+        }
       }
     },
   };
@@ -60,4 +62,15 @@ function contentType(file: string): string {
     default:
       return 'application/octet-stream';
   }
+}
+
+async function listFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? listFiles(full) : Promise.resolve([full]);
+    }),
+  );
+  return nested.flat().sort();
 }

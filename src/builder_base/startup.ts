@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { firebaseCore } from '../platform/firebase';
 import { flurryAgent } from '../platform/flurry_agent';
+import { registerOfflineSupport } from '../platform/offline';
 import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
 import { MyApp } from './my_app';
@@ -51,6 +52,11 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
     });
 
   createRoot(options.container).render(createElement(MyApp, { appModel, appointmentRepository }));
+  if (import.meta.env.PROD) {
+    registerOfflineSupport(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) =>
+      developerLog(`Offline support could not be installed: ${String(error)}`),
+    );
+  }
 
   const flurry = flurryAgent.get();
   flurry.build({ androidApiKey: appModel.flurryAndroidApiKey, iosApiKey: appModel.flurryIosApiKey });
