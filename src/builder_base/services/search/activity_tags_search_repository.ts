@@ -38,24 +38,30 @@ export class ActivityTagsSearchRepository extends SearchRepository {
   /** The matched models with their scores, best first, each model once. */
   rank(query: string): ScoredModel[] {
     if (query.length === 0) return [];
-    const groups = new Map<string, BaseActivityModel[]>();
+    // Distinct tag texts in first-insertion order, each with its activities in configuration order.
+    const slots = new Map<string, number>();
+    const texts: string[] = [];
+    const groups: BaseActivityModel[][] = [];
     for (const { model } of this.activities) {
       if (model.searchTags.length === 0) continue;
       const text = tagTextOf(model);
-      const group = groups.get(text);
-      if (group) group.push(model);
-      else groups.set(text, [model]);
+      const slot = slots.get(text);
+      if (slot === undefined) {
+        slots.set(text, texts.length);
+        texts.push(text);
+        groups.push([model]);
+      } else {
+        groups[slot].push(model);
+      }
     }
     // Matches refer to texts by position, so a text with outer spaces still finds its group.
-    const grouped = [...groups.values()];
     const ranked: ScoredModel[] = [];
-    for (const { index, score } of matchTagTexts([...groups.keys()], query)) {
-      // A model sits in exactly one group, so only its group can hold an equal one.
-      const added: BaseActivityModel[] = [];
-      for (const model of grouped[index]) {
-        if (added.some((other) => valueEquals(other, model))) continue;
-        added.push(model);
-        ranked.push({ model, score });
+    for (const { index, score } of matchTagTexts(texts, query)) {
+      const group = groups[index];
+      for (let i = 0; i < group.length; i++) {
+        // A model sits in exactly one group, so only its group can hold an equal one.
+        if (i > 0 && group.slice(0, i).some((other) => valueEquals(other, group[i]))) continue;
+        ranked.push({ model: group[i], score });
       }
     }
     return ranked;

@@ -34,7 +34,7 @@ export const matcherOptions: IFuseOptions<string> = {
  */
 export function matchTagTexts(texts: readonly string[], query: string): TagTextMatch[] {
   if (query.length === 0) return [];
-  const trimmed = texts.map((text) => text.trim());
+  const trimmed = texts.map(trimmedText);
   if (query.length > maxBitapPatternLength) return matchLongQuery(trimmed, query);
   // The matcher treats a blank query as "everything, unscored"; score it text by text instead.
   if (query.trim().length === 0) return matchOneByOne(trimmed, query);
@@ -54,6 +54,13 @@ function indexOf(texts: readonly string[]) {
     if (v.length > 0) records.push({ i, v, n: 1 });
   });
   return Fuse.parseIndex<string>({ keys: [], records });
+}
+
+// Tag texts rarely have outer white space; skip the copy when they have none.
+function trimmedText(text: string): string {
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  return first > 32 && last > 32 ? text : text.trim();
 }
 
 function matchOneByOne(texts: readonly string[], query: string): TagTextMatch[] {
