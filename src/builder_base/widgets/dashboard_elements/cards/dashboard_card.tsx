@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../../models/decoration_image';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { useNavigator } from '../../../navigation/navigator_view';
+import { runReportingFailures } from '../../../services/report_uncaught';
 import {
   argbToCss,
   type Argb,
@@ -137,7 +138,7 @@ export function DashboardCardView({ card, overlay }: { card: DashboardCard; over
       >
         <ButtonBase
           aria-label={card.semanticsLabel || undefined}
-          onClick={() => void card.tap(navigator)}
+          onClick={() => runReportingFailures(() => card.tap(navigator))}
           sx={{
             width: '100%',
             height: '100%',
