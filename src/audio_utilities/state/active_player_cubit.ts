@@ -1,0 +1,434 @@
+import { combineLatest, concatMap, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { debugPrint, developerLog } from '../../builder_base/logging/log';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { Cubit } from '../../builder_base/state/cubit';
+import type { AudiosListContentSource } from '../../content_source/audios_list_content_source';
+import { assetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { isNetworkFailure, NetworkTimeoutError } from '../../platform/connectivity';
+import { MutableDisposable, toDisposable, type Disposable } from '../../platform/disposable';
+import {
+  MediaItem,
+  mediaSessionService,
+  type MediaSessionService,
+} from '../../platform/media_session';
+import { temporaryStore, type TemporaryStore } from '../../platform/temp_store';
+import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
+import { AUDIO_SERVICE_CONFIG } from '../handlers/media_session_config';
+import { RegularAudioHandler } from '../handlers/regular_audio_handler';
+import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
+import {
+  coverFileName,
+  DEFAULT_ART_ASSET,
+  DEFAULT_ART_FILE_NAME,
+  fileIn,
+  fileUri,
+} from '../repositories/artwork_files';
+import { CoverImageRepository } from '../repositories/cover_image_repository';
+import {
+  ActivePlayerState,
+  ErrorState,
+  type ActivePlayerFields,
+  type AudioPlayerType,
+} from './active_player_state';
+
+const NO_TRACKS = new ErrorState(
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+);
+const TIMEOUT = new ErrorState(
+  'Network error',
+  'Failed to get audio tracks. Is the device online?.',
+);
+const SOCKET = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+const LOAD_ERROR = new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+const HANDLER_ERROR = new ErrorState(
+  'Error',
+  'An error has occurred while initializing audio handler.',
+);
+
+export interface ActivePlayerDependencies {
+  mediaSession?: MediaSessionService;
+  coverImageRepository?: CoverImageRepository;
+  temporaryStore?: TemporaryStore;
+  assets?: AssetBundle;
+  /** Builds the background handler; tests hand in one over a fake engine. */
+  createHandler?: (
+    global: GlobalAudioPlayerCubit,
+    startIndex: number,
+    tracks: readonly MediaItem[],
+  ) => RegularAudioHandler;
+}
+
+/** One subscription that is replaced, or cancelled, as a whole. */
+class SubscriptionSlot implements Disposable {
+  private readonly slot = new MutableDisposable<Disposable>();
+
+  set(subscription: Subscription | Subscription[]): void {
+    const all = Array.isArray(subscription) ? subscription : [subscription];
+    this.slot.value = toDisposable(() => all.forEach((s) => s.unsubscribe()));
+  }
+
+  cancel(): void {
+    this.slot.clear();
+  }
+
+  dispose(): void {
+    this.slot.dispose();
+  }
+}
+
+/**
+ * The state of one player screen: its own tracks while inactive, the running
+ * playback while it owns the background handler. Closing it leaves the
+ * handler, and so the playback, untouched.
+ */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType: AudioPlayerType = 'regular';
+  readonly coverImageRepository: CoverImageRepository;
+  handlerSingleton: AudioHandlerSingleton | undefined;
+  endOfListResetPending = false;
+
+  private readonly mediaSession: MediaSessionService;
+  private readonly temporaryStore: TemporaryStore;
+  private readonly assets: AssetBundle;
+  private readonly createHandler: NonNullable<ActivePlayerDependencies['createHandler']>;
+  private readonly globalSubscription = this.register(new SubscriptionSlot());
+  private readonly combinedSubscription = this.register(new SubscriptionSlot());
+  private readonly playingSubscription = this.register(new SubscriptionSlot());
+  private readonly durationSubscription = this.register(new SubscriptionSlot());
+  private readonly positionSubscription = this.register(new SubscriptionSlot());
+  private readonly errorSubscription = this.register(new SubscriptionSlot());
+  private readonly coverSubscription = this.register(new SubscriptionSlot());
+
+  constructor(
+    readonly globalPlayerCubit: GlobalAudioPlayerCubit,
+    readonly playerId: string,
+    contentSource: AudiosListContentSource,
+    deps: ActivePlayerDependencies = {},
+  ) {
+    super(new ActivePlayerState());
+    this.mediaSession = deps.mediaSession ?? mediaSessionService.get();
+    this.coverImageRepository = deps.coverImageRepository ?? new CoverImageRepository();
+    this.register(this.coverImageRepository);
+    this.temporaryStore = deps.temporaryStore ?? temporaryStore.get();
+    this.assets = deps.assets ?? assetBundle.get();
+    this.createHandler =
+      deps.createHandler ??
+      ((global, index, tracks) => new RegularAudioHandler(global, index, tracks));
+
+    if (globalPlayerCubit.state.activePlayerId === playerId) void this.activate();
+    this.globalSubscription.set(
+      globalPlayerCubit.stream$.subscribe((global) =>
+        this.update({ isPlayerActive: global.activePlayerId === playerId }),
+      ),
+    );
+    void this.loadTracks(contentSource);
+  }
+
+  /** The background handler, while there is one. */
+  get audioHandler(): RegularAudioHandler | undefined {
+    return this.handlerSingleton?.audioHandler;
+  }
+
+  /** Emits a copy of the state; does nothing once the holder is closed (late async steps). */
+  private update(fields: Partial<ActivePlayerFields>): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith(fields));
+  }
+
+  async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
+    this.update({ tracksStatus: 'tracksLoading' });
+    try {
+      const { data } = await new AudioPlayerAudiosListRepository(contentSource).getAudios();
+      if (data.length > 0) {
+        this.update({
+          tracksStatus: 'tracksLoaded',
+          inactiveQueue: data,
+          currentInactiveMediaItem: data[0],
+        });
+      } else {
+        this.update({ tracksStatus: 'tracksEmpty', errorState: NO_TRACKS });
+      }
+    } catch (error) {
+      if (
+        error instanceof NetworkTimeoutError ||
+        (error instanceof Error && error.name === 'TimeoutError')
+      ) {
+        this.update({ tracksStatus: 'tracksError', errorState: TIMEOUT });
+      } else if (isNetworkFailure(error)) {
+        this.update({ tracksStatus: 'tracksError', errorState: SOCKET });
+      } else {
+        debugPrint(`Audio Player Cubit error: ${String(error)}`);
+        this.update({ tracksStatus: 'tracksError', errorState: LOAD_ERROR });
+      }
+    }
+  }
+
+  /** The play button's action when it does not offer pause. */
+  async onPlayPressed(playerId: string, inactiveQueue: readonly MediaItem[]): Promise<void> {
+    const state = this.state;
+    if (!state.isPlayerActive)
+      return this.startPlayer(playerId, state.inactivePlayerIndex, inactiveQueue);
+    if (state.processingState === 'idle')
+      return this.startPlayer(playerId, state.currentIndex, inactiveQueue);
+    return this.play();
+  }
+
+  async startPlayer(playerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    if (this.isClosed) return;
+    this.globalPlayerCubit.setActivePlayer(playerId);
+    this.combinedSubscription.cancel();
+    const track = tracks[index];
+    if (!track) return;
+    this.update({
+      currentIndex: index,
+      speed: 1.0,
+      queue: tracks,
+      currentMediaItem: new MediaItem({
+        id: track.id,
+        title: track.title,
+        album: track.album,
+        artist: track.artist,
+        duration: 0,
+        playable: true,
+      }),
+    });
+
+    const own = this.handlerSingleton?.audioHandler;
+    if (own) {
+      await own.stop();
+      await own.customAction('dispose');
+    }
+
+    let handler: RegularAudioHandler;
+    try {
+      handler = await this.mediaSession.start(AUDIO_SERVICE_CONFIG, () =>
+        this.createHandler(this.globalPlayerCubit, index, tracks),
+      );
+    } catch (error) {
+      debugPrint(String(error));
+      this.update({ activePlayerStatus: 'error', errorState: HANDLER_ERROR });
+      return;
+    }
+
+    const singleton = (this.handlerSingleton = AudioHandlerSingleton.instance);
+    const older = singleton.audioHandler;
+    if (older && older !== handler) {
+      await older.stop();
+      // Nothing uses a replaced handler again: release its engine too.
+      if (older !== own) await older.customAction('dispose');
+    }
+    singleton.audioHandler = handler;
+
+    this.globalPlayerCubit.setActivePlayer(playerId);
+    if (!singleton.audioHandler) developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    if (this.isClosed) return;
+
+    this.subscribeCombinedState(handler);
+    this.subscribeDurationAndPosition(handler);
+    this.errorSubscription.set(
+      handler.errorFeed.subscribe((error) => {
+        void handler.customAction('handleError', { error });
+        this.update({ activePlayerStatus: 'error', errorState: error });
+      }),
+    );
+    await this.play();
+    this.subscribePlaying(handler);
+    this.coverSubscription.cancel();
+    await this.sendDefaultArt();
+    this.subscribeCoverPipeline(handler);
+  }
+
+  /** Re-attaches to a handler that already plays for this player. */
+  private async activate(): Promise<void> {
+    const singleton = (this.handlerSingleton = AudioHandlerSingleton.instance);
+    const handler = singleton.audioHandler;
+    if (!handler || this.isClosed) return;
+    this.subscribeCombinedState(handler);
+    this.subscribePlaying(handler);
+    this.coverSubscription.cancel();
+    await this.sendDefaultArt();
+    if (this.isClosed) return;
+    this.subscribeCoverPipeline(handler);
+    this.subscribeDurationAndPosition(handler);
+    this.update({ isPlayerActive: true });
+  }
+
+  private subscribeCombinedState(handler: RegularAudioHandler): void {
+    this.combinedSubscription.set(
+      combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
+        ([item, queue, playback]) => {
+          if (!item) return;
+          const index = queue.indexOf(item);
+          if (index < 0) return;
+          this.update({
+            currentMediaItem: item,
+            currentInactiveMediaItem: item,
+            currentIndex: index,
+            inactivePlayerIndex: index,
+            queue,
+            processingState: playback.processingState,
+          });
+        },
+      ),
+    );
+  }
+
+  private subscribePlaying(handler: RegularAudioHandler): void {
+    this.playingSubscription.set(
+      handler.playbackState$
+        .pipe(
+          map((playback) => playback.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endOfListResetPending = false;
+          this.update({ playing });
+        }),
+    );
+  }
+
+  private subscribeDurationAndPosition(handler: RegularAudioHandler): void {
+    this.durationSubscription.set(
+      handler.player.duration$.subscribe((duration) => this.update({ duration: duration ?? 0 })),
+    );
+    this.positionSubscription.set(
+      handler.player.position$.subscribe((position) => {
+        if (!this.endOfListResetPending) this.checkEndOfList(position);
+        this.update({ position });
+      }),
+    );
+  }
+
+  /** Stops on the first track, paused, instead of running off the end of the list. */
+  private checkEndOfList(position: number): void {
+    const state = this.state;
+    const positionMs = Math.trunc(position);
+    const durationMs = Math.trunc(state.duration);
+    if (state.loopMode !== 'off' || positionMs === 0 || durationMs === 0) return;
+    if (positionMs < durationMs - 200 || state.currentIndex !== state.queue.length - 1) return;
+    this.endOfListResetPending = true;
+    this.combinedSubscription.cancel();
+    void this.resetToFirstTrack();
+  }
+
+  private async resetToFirstTrack(): Promise<void> {
+    await this.pausePlayer();
+    await this.skipToQueueItem(0);
+    await this.setSpeed(1.0);
+    await this.activate();
+    await this.seek(0);
+  }
+
+  /** Copies the default art to "music.png" and shows it on the notification. */
+  private async sendDefaultArt(): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    try {
+      const path = fileIn(this.temporaryStore.directoryPath, DEFAULT_ART_FILE_NAME);
+      await this.temporaryStore.writeFile(path, await this.assets.load(DEFAULT_ART_ASSET));
+      await handler.customAction('loadBackgroundImage', { path: fileUri(path) });
+    } catch (error) {
+      debugPrint(`Default album art not sent: ${String(error)}`);
+    }
+  }
+
+  private subscribeCoverPipeline(handler: RegularAudioHandler): void {
+    this.coverSubscription.set(
+      handler.mediaItem$
+        .pipe(
+          distinctUntilChanged((a, b) => a?.id === b?.id),
+          concatMap(() => this.loadCover(handler)),
+        )
+        .subscribe(),
+    );
+  }
+
+  private async loadCover(handler: RegularAudioHandler): Promise<void> {
+    const item = this.state.currentMediaItem;
+    if (!item || this.isClosed) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.update({ activePlayerStatus: 'imageError' });
+      return;
+    }
+    await this.sendDefaultArt();
+    this.update({ activePlayerStatus: 'imageLoading' });
+    const bytes = await this.coverImageRepository.getAlbumCover(item.id);
+    if (!bytes) {
+      this.update({ activePlayerStatus: 'imageError' });
+      return;
+    }
+    try {
+      const path = fileIn(this.temporaryStore.directoryPath, coverFileName(item.title));
+      await this.temporaryStore.writeFile(path, bytes);
+      await handler.customAction('loadBackgroundImage', { path: fileUri(path) });
+    } catch (error) {
+      debugPrint(`Album art not sent: ${String(error)}`);
+    }
+    this.update({ coverImage: bytes, activePlayerStatus: 'imageChanged' });
+  }
+
+  async play(): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    await handler.player.play();
+    await this.sendTrackDuration();
+    this.update({ playing: true });
+  }
+
+  async pausePlayer(): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    await handler.player.pause();
+    this.update({ playing: false });
+  }
+
+  async setSpeed(factor: number): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    await handler.setSpeed(factor);
+    this.update({ speed: factor });
+  }
+
+  async toggleLoopMode(): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    if (this.state.loopMode === 'off') {
+      await handler.setRepeatMode('one');
+      this.update({ loopMode: 'one' });
+    } else {
+      await handler.setRepeatMode('none');
+      this.update({ loopMode: 'off' });
+    }
+  }
+
+  /** Moves within the track at `currentIndex`. */
+  async seek(positionMs: number): Promise<void> {
+    const player = this.audioHandler?.player;
+    if (!player) return;
+    const index = this.state.currentIndex;
+    await (player.currentIndex === index
+      ? player.seek(positionMs)
+      : player.seek(positionMs, index));
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.audioHandler?.skipToQueueItem(index);
+  }
+
+  selectInactiveTrack(index: number): void {
+    const item = this.state.inactiveQueue[index];
+    if (!item) return;
+    this.update({ currentInactiveMediaItem: item, inactivePlayerIndex: index });
+  }
+
+  async sendTrackDuration(): Promise<void> {
+    const handler = this.audioHandler;
+    const duration = this.state.duration;
+    if (!handler || duration === 0) return;
+    await handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
+  }
+}
+
+/** The player state holder of the regular audio player screens. */
+export class AudioPlayerCubit extends ActivePlayerCubit {}

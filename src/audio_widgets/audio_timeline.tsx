@@ -1,0 +1,76 @@
+import { Box, Slider, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
+import { useSelector } from '../builder_base/state/react';
+import { durationText } from './duration_text';
+
+/** Seek bar over the current track; a drag moves playback only when it ends. */
+export function AudioTimeline({ cubit }: { cubit: ActivePlayerCubit }) {
+  const { active, duration, position } = useSelector(cubit, (s) => ({
+    active: s.isPlayerActive,
+    duration: s.isPlayerActive ? s.duration : 0,
+    position: s.isPlayerActive ? s.position : 0,
+    id: s.currentMediaItem?.id,
+  }));
+  return (
+    <SeekBar
+      duration={duration}
+      position={position}
+      disabled={!active}
+      onSeek={(ms) => void cubit.seek(ms)}
+    />
+  );
+}
+
+export function SeekBar({
+  duration,
+  position,
+  disabled,
+  onSeek,
+}: {
+  duration: number;
+  position: number;
+  disabled?: boolean;
+  onSeek: (positionMs: number) => void;
+}) {
+  const [drag, setDrag] = useState<{ value: number; dragging: boolean } | undefined>(undefined);
+  const max = Math.max(0, Math.trunc(duration));
+  // A drag value left over after the drag ended is dropped on the next redraw.
+  const dragValue = drag?.dragging ? drag.value : undefined;
+  const value = Math.min(dragValue ?? Math.trunc(position), max);
+  const remaining = Math.max(0, duration - position);
+  return (
+    <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        max={max}
+        value={value}
+        disabled={disabled}
+        getAriaValueText={(v) => durationText(v)}
+        onChange={(_, v) => setDrag({ value: v as number, dragging: true })}
+        onChangeCommitted={(_, v) => {
+          onSeek(Math.round(v as number));
+          setDrag((d) => (d ? { ...d, dragging: false } : d));
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          bottom: 0,
+          display: 'flex',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Typography variant="body2" data-testid="position-label">
+          {durationText(position)}
+        </Typography>
+        <Typography variant="body2" data-testid="remaining-label">
+          {durationText(remaining)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
