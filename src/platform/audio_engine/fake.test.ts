@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { AudioEngineError, AudioSource } from './definitions';
-import { FakeAudioEngine } from './fake';
+import { FakeAudioEngine, FakeAudioEngineFactory } from './fake';
 
 const tracks: AudioSource<number>[] = [
   { uri: 'asset:///a.mp3', tag: 1 },
@@ -39,9 +39,12 @@ it('plays through the list in fake time and completes at its end', async () => {
 });
 
 it('fails the loads a test asks for, by URI before the playlist exists and by index after', async () => {
+  engine.dispose();
+  engine = new FakeAudioEngineFactory({
+    failingUris: ['asset:///a.mp3'],
+  }).create<number>() as FakeAudioEngine<number>;
   const errors: AudioEngineError[] = [];
   engine.errors$.subscribe((e) => errors.push(e));
-  engine.failLoadOf('asset:///a.mp3');
   await expect(engine.setAudioSource(tracks, 0)).rejects.toMatchObject({ kind: 'load', index: 0 });
 
   engine.failLoadOf('asset:///a.mp3', false);

@@ -1,4 +1,4 @@
-import type { MediaElementLike, TimeRangesLike } from './definitions';
+import type { AudioEngineFactory, MediaElementLike, TimeRangesLike } from './definitions';
 import { resolveAudioUri, WebAudioEngine } from './web';
 
 /** How the stand-in element treats one URL. */
@@ -264,6 +264,8 @@ export interface FakeAudioEngineOptions {
   durations?: Record<string, number>;
   /** Length of a track whose URI has no configured duration. */
   defaultDurationMs?: number;
+  /** URIs whose loads fail from the start. */
+  failingUris?: readonly string[];
   /** Time step of the simulated playback. */
   stepMs?: number;
 }
@@ -290,6 +292,7 @@ export class FakeAudioEngine<T = unknown> extends WebAudioEngine<T> {
     this.media = element;
     this.durations = new Map(Object.entries(options.durations ?? {}));
     this.defaultDurationMs = options.defaultDurationMs ?? 60_000;
+    for (const uri of options.failingUris ?? []) this.failing.add(uri);
     describe = (src) => this.trackFor(src);
   }
 
@@ -328,5 +331,26 @@ export class FakeAudioEngine<T = unknown> extends WebAudioEngine<T> {
       };
     }
     return { durationMs: 0, failsToLoad: true };
+  }
+}
+
+/**
+ * Hands out fake engines that share one configuration, for code that creates
+ * its own engine: `audioEngineFactory.override(fakes.create)`.
+ */
+export class FakeAudioEngineFactory {
+  readonly engines: FakeAudioEngine[] = [];
+
+  constructor(private readonly options: FakeAudioEngineOptions = {}) {}
+
+  readonly create: AudioEngineFactory = <T>() => {
+    const engine = new FakeAudioEngine<T>(this.options);
+    this.engines.push(engine as FakeAudioEngine);
+    return engine;
+  };
+
+  /** The engine created last. */
+  get last(): FakeAudioEngine | undefined {
+    return this.engines.at(-1);
   }
 }
