@@ -17,7 +17,10 @@ import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { SearchQueryScope } from '../services/search/search_scope';
 import { AppThemeProvider } from '../theme/activity_theme_provider';
 import { argbToCss, type AppTheme } from '../theme/app_theme';
-import { AppBarWithSearchBar, type LeadingControl } from '../widgets/app_bar/app_bar_with_search_bar';
+import {
+  AppBarWithSearchBar,
+  type LeadingControl,
+} from '../widgets/app_bar/app_bar_with_search_bar';
 import { frameActions } from '../widgets/app_bar/frame_actions';
 import { SearchResultsSwitcher } from '../widgets/app_bar/search_results_switcher';
 import { AppDrawerRoute } from '../widgets/drawer/app_drawer_view';
@@ -37,23 +40,43 @@ export function useRateAppCheck(): void {
 }
 
 /** Which leading control an app bar shows for `model` on its route. */
-export function useLeadingControl(model: BaseActivityModel): { leading: LeadingControl; onPressed: () => void } {
+export function useLeadingControl(model: BaseActivityModel): {
+  leading: LeadingControl;
+  onPressed: () => void;
+} {
   const navigator = useNavigator();
   const route = useRoute();
   const appModel = useAppModel();
+  const theme = useActivityTheme(model);
   if (model.navigationType === 'none') return { leading: 'none', onPressed: () => {} };
   if (model.navigationType === 'drawer') {
+    // The drawer is a popup route above the screen, drawn in the screen's theme.
     return {
       leading: 'drawer',
-      onPressed: () => void showPopup(navigator, () => <AppDrawerRoute drawer={appModel.appDrawer} />),
+      onPressed: () =>
+        void showPopup(navigator, () => (
+          <AppThemeProvider theme={theme}>
+            <AppDrawerRoute drawer={appModel.appDrawer} />
+          </AppThemeProvider>
+        )),
     };
   }
   const canGoBack = navigator.stack.indexOf(route) > 0;
-  return canGoBack ? { leading: 'back', onPressed: () => void navigator.maybePop() } : { leading: 'none', onPressed: () => {} };
+  return canGoBack
+    ? { leading: 'back', onPressed: () => void navigator.maybePop() }
+    : { leading: 'none', onPressed: () => {} };
 }
 
 /** The background box of a screen: scaffold colour and, when set, the background image. */
-export function FrameBackground({ model, theme, children }: { model: BaseActivityModel; theme: AppTheme; children: ReactNode }) {
+export function FrameBackground({
+  model,
+  theme,
+  children,
+}: {
+  model: BaseActivityModel;
+  theme: AppTheme;
+  children: ReactNode;
+}) {
   return (
     <Box
       sx={{
@@ -77,14 +100,32 @@ export function FrameBackground({ model, theme, children }: { model: BaseActivit
  * search and actions, content (cross-faded with search results), the
  * gamification overlay and the bottom banner slot.
  */
-export function BaseActivityWidget({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
+export function BaseActivityWidget({
+  model,
+  children,
+}: {
+  model: BaseActivityModel;
+  children: ReactNode;
+}) {
   const theme = useActivityTheme(model);
   useRateAppCheck();
   return (
     <AppThemeProvider theme={theme}>
       <FrameBackground model={model} theme={theme}>
-        <Box role="region" aria-label={model.semanticsLabel} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          role="region"
+          aria-label={model.semanticsLabel}
+          sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+        >
+          <Box
+            sx={{
+              position: 'relative',
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
               <FrameAppBar model={model} theme={theme} />
               <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -107,7 +148,14 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
   const cubit = SearchQueryScope.use();
   const { leading, onPressed } = useLeadingControl(model);
   return (
-    <Box sx={{ height: 'calc(56px + env(safe-area-inset-top, 0px))', pt: 'env(safe-area-inset-top, 0px)', position: 'relative', flex: 'none' }}>
+    <Box
+      sx={{
+        height: 'calc(56px + env(safe-area-inset-top, 0px))',
+        pt: 'env(safe-area-inset-top, 0px)',
+        position: 'relative',
+        flex: 'none',
+      }}
+    >
       <AppBarWithSearchBar
         title={model.title}
         actions={frameActions(model)}
