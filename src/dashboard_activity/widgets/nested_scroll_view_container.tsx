@@ -50,7 +50,7 @@ export function NestedScrollViewContainer({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box sx={{ height: 0.01, flex: 'none' }} />
+      <Box sx={{ height: '0.01px', flex: 'none' }} />
       <SliverAppBarWithSearchBar
         title={model.title}
         actions={frameActions(model, { alwaysAbout: true })}
