@@ -123,8 +123,8 @@ describe('mirroring', () => {
 });
 
 describe('actions', () => {
-  it('offers play and pause always, and the rest as the playback state offers them', () => {
-    expect(service.session.actions.sort()).toEqual(['pause', 'play']);
+  it('offers play, pause and the interval skips always, and the rest as the playback state offers them', () => {
+    expect(service.session.actions.sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward']);
     publish({
       processingState: 'ready',
       controls: [
@@ -140,6 +140,8 @@ describe('actions', () => {
       'pause',
       'play',
       'previoustrack',
+      'seekbackward',
+      'seekforward',
       'seekto',
       'stop',
     ]);

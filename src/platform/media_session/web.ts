@@ -50,8 +50,9 @@ const OFFERED_BY: Record<SessionAction, readonly MediaAction[] | 'always'> = {
   previoustrack: ['skipToPrevious'],
   nexttrack: ['skipToNext'],
   seekto: ['seek'],
-  seekforward: ['fastForward', 'seekForward'],
-  seekbackward: ['rewind', 'seekBackward'],
+  // Headset and lock-screen skip-by-interval buttons reach the handler's fast forward and rewind.
+  seekforward: 'always',
+  seekbackward: 'always',
 };
 
 function createBrowserMetadata(init: MediaMetadataInit): MediaMetadataLike {
