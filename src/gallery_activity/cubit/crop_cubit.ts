@@ -112,6 +112,12 @@ export class CropCubit extends Cubit<CropState> {
     }
   }
 
+  /** The cut itself failed (the image could not be decoded, the worker stopped). */
+  reportCropFailure(error: unknown): void {
+    debugPrint(String(error));
+    this.publish(new CroppingError(CROP_FAILED_MESSAGE));
+  }
+
   /** The crop button: the pager comes back with a progress indicator while the cut runs. */
   showLoading(): void {
     this.publish(new CropLoading());

@@ -49,6 +49,12 @@ export class GalleryModel extends BaseActivityModel {
   }
 
   protected get kindFields(): readonly unknown[] {
-    return [this.contentSource, this.columns, this.tileStyle, this.pagerOptions, this.rewardedConfig];
+    return [
+      this.contentSource,
+      this.columns,
+      this.tileStyle,
+      this.pagerOptions,
+      this.rewardedConfig,
+    ];
   }
 }

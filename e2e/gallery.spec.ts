@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { galleries } from '../scripts/generate_assets/manifest.mjs';
+import { openDashboard } from './support/app';
+
+const mountains = galleries[0];
+
+async function openGallery(page: Page) {
+  await openDashboard(page);
+  await page.getByRole('button', { name: mountains.title }).first().click();
+  const gallery = page.getByRole('region', { name: 'Gallery page' });
+  await expect(gallery).toBeVisible();
+  await expect(page.getByTestId('gallery-grid').getByRole('button')).toHaveCount(mountains.count);
+  return gallery;
+}
+
+async function tileBoxes(page: Page) {
+  return page
+    .getByTestId('gallery-grid')
+    .getByRole('button')
+    .evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return {
+          x: Math.round(box.left),
+          y: Math.round(box.top),
+          width: box.width,
+          height: box.height,
+        };
+      }),
+    );
+}
+
+test.describe('gallery grid', () => {
+  test('shows the photos as square thumbnails in rows of two', async ({ page }) => {
+    await openGallery(page);
+    const boxes = await tileBoxes(page);
+    expect(boxes).toHaveLength(14);
+    const rows = new Map<number, number>();
+    for (const box of boxes) {
+      expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+      rows.set(box.y, (rows.get(box.y) ?? 0) + 1);
+    }
+    expect([...rows.values()]).toStrictEqual([2, 2, 2, 2, 2, 2, 2]);
+    expect(Math.round(boxes[1].x - (boxes[0].x + boxes[0].width))).toBe(4);
+
+    // Every tile shows a derived thumbnail, at most about twice its displayed size.
+    const images = page.getByTestId('gallery-grid').locator('img');
+    await expect(images).toHaveCount(14);
+    const sizes = await images.evaluateAll((all) =>
+      (all as HTMLImageElement[]).map((img) => ({
+        natural: Math.max(img.naturalWidth, img.naturalHeight),
+        shown: img.getBoundingClientRect().width,
+      })),
+    );
+    for (const { natural, shown } of sizes) {
+      expect(natural).toBeGreaterThan(0);
+      expect(natural / shown).toBeLessThanOrEqual(2.25);
+    }
+  });
+
+  test('pulling to refresh from half-way down jumps to the top', async ({ page }) => {
+    await openGallery(page);
+    const grid = page.getByTestId('gallery-grid-scroll');
+    await grid.evaluate((element) =>
+      element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2),
+    );
+    expect(await grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+
+    // The indicator's phases, as the screen goes through them.
+    await page.getByTestId('refresh-indicator').evaluate((indicator) => {
+      const seen: string[] = [];
+      (window as unknown as { refreshPhases: string[] }).refreshPhases = seen;
+      new MutationObserver(() => seen.push(indicator.getAttribute('data-phase') ?? '')).observe(
+        indicator,
+        {
+          attributes: true,
+          attributeFilter: ['data-phase'],
+        },
+      );
+    });
+
+    // One long drag downwards: the grid scrolls back to its top, then the rest of the drag pulls.
+    const box = (await grid.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const top = box.y + 20;
+    const bottom = box.y + box.height - 5;
+    await touch('touchStart', top);
+    for (let y = top; y <= bottom; y += 10) await touch('touchMove', y);
+    await touch('touchEnd', bottom);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { refreshPhases: string[] }).refreshPhases),
+      )
+      .toContain('refreshing');
+    await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
+  test('a photo whose file is missing shows the error icon in its tile; the others load', async ({
+    page,
+  }) => {
+    await page.route(`**/thumbs/${mountains.photos[2]}`, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await openGallery(page);
+    const tiles = page.getByTestId('gallery-grid').getByRole('button');
+    await expect(tiles.nth(2).getByTestId('thumbnail-error')).toBeVisible();
+    const color = await tiles
+      .nth(2)
+      .getByTestId('thumbnail-error')
+      .evaluate((icon) => getComputedStyle(icon).color);
+    expect(color).toMatch(/^rgb/);
+    await expect(page.getByTestId('thumbnail-error')).toHaveCount(1);
+    await expect(page.getByTestId('gallery-grid').locator('img')).toHaveCount(13);
+  });
+});

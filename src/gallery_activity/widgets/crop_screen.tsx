@@ -1,0 +1,166 @@
+import CloseIcon from '@mui/icons-material/Close';
+import CropIcon from '@mui/icons-material/Crop';
+import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import '@fortawesome/fontawesome-free/css/solid.css';
+import Cropper from 'cropperjs';
+import 'cropperjs/dist/cropper.css';
+import { useEffect, useRef, useState } from 'react';
+import type { CropController } from '../crop/crop_controller';
+import type { CropCubit } from '../cubit/crop_cubit';
+
+const BAND = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
+const HANDLE_RADIUS = 13;
+
+export interface CropScreenProps {
+  readonly title: string;
+  readonly bytes: Uint8Array;
+  readonly controller: CropController;
+  readonly cropCubit: CropCubit;
+  /** Runs the cut: the crop button's action. */
+  readonly onCrop: () => void;
+}
+
+/** The crop screen: the photo under a frame with the screen's proportions. */
+export default function CropScreen({
+  title,
+  bytes,
+  controller,
+  cropCubit,
+  onCrop,
+}: CropScreenProps) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <CropBackButton cropCubit={cropCubit} />
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box sx={{ height: 16, flex: 'none', bgcolor: BAND }} />
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <CropView controller={controller} bytes={bytes} />
+        </Box>
+        <Box sx={{ height: 80, flex: 'none', bgcolor: BAND }} />
+        <CropButton onCrop={onCrop} />
+      </Box>
+    </Box>
+  );
+}
+
+function CropBackButton({ cropCubit }: { cropCubit: CropCubit }) {
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="Close"
+      onClick={() => cropCubit.showInitial()}
+    >
+      <CloseIcon />
+    </IconButton>
+  );
+}
+
+function CropButton({ onCrop }: { onCrop: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={onCrop}
+      sx={{
+        position: 'absolute',
+        bottom: 16,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <CropIcon sx={{ mr: 1 }} />
+      Crop and set as wallpaper
+    </Fab>
+  );
+}
+
+/** The cropper over the photo bytes; its frame has the screen's aspect ratio. */
+function CropView({ controller, bytes }: { controller: CropController; bytes: Uint8Array }) {
+  const image = useRef<HTMLImageElement>(null);
+  const [src] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
+  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+
+  useEffect(() => {
+    const element = image.current;
+    if (!element) return;
+    const cropper = new Cropper(element, {
+      aspectRatio: window.innerWidth / window.innerHeight,
+      viewMode: 1,
+      dragMode: 'move',
+      background: false,
+      guides: false,
+      center: false,
+      rotatable: false,
+      scalable: false,
+      checkOrientation: false,
+      toggleDragModeOnDblclick: false,
+    });
+    const attachment = controller.attach({ frameInPhotoPixels: () => cropper.getData(true) });
+    return () => {
+      attachment.dispose();
+      cropper.destroy();
+    };
+  }, [controller, src]);
+
+  return (
+    <Box
+      data-testid="crop-view"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        '& img': { display: 'block', maxWidth: '100%' },
+        '& .cropper-view-box': { outline: '2px solid #fff', outlineColor: 'rgba(255,255,255,0.9)' },
+        '& .cropper-line': { backgroundColor: 'transparent' },
+        '& .cropper-point': { display: 'none' },
+        '& .cropper-point.point-se': {
+          display: 'grid',
+          placeItems: 'center',
+          width: HANDLE_RADIUS * 2,
+          height: HANDLE_RADIUS * 2,
+          right: -HANDLE_RADIUS,
+          bottom: -HANDLE_RADIUS,
+          opacity: 1,
+          borderRadius: '50%',
+          backgroundColor: '#fff',
+          '&::before': { display: 'none' },
+          '&::after': {
+            content: '"\\f338"',
+            fontFamily: '"Font Awesome 5 Free"',
+            fontWeight: 900,
+            fontSize: 20,
+            lineHeight: 1,
+            color: '#000',
+            transform: 'rotate(-30deg)',
+          },
+        },
+      }}
+    >
+      <img ref={image} src={src} alt="" />
+    </Box>
+  );
+}

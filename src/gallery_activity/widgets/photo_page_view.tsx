@@ -1,0 +1,235 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  Snackbar,
+  SnackbarContent,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useActivityTheme } from '../../builder_base/activities/base_activity_widget';
+import { useBackInterceptor, useNavigator } from '../../builder_base/navigation/navigator_view';
+import { BottomBannerSlot } from '../../builder_base/services/ads/bottom_banner';
+import { useHolderListener, useHolderState } from '../../builder_base/state/react';
+import { AppThemeProvider } from '../../builder_base/theme/activity_theme_provider';
+import { argbToCss } from '../../builder_base/theme/app_theme';
+import { textStyleToCss } from '../../builder_base/theme/mui_theme';
+import type { Photo } from '../../content_source/photo';
+import { CropController } from '../crop/crop_controller';
+import {
+  CropCubit,
+  CropLoading,
+  CroppingError,
+  ImageCropping,
+  ImagePicked,
+} from '../cubit/crop_cubit';
+import {
+  SetWallpaperCubit,
+  WallpaperSet,
+  WallpaperSettingError,
+} from '../cubit/set_wallpaper_cubit';
+import type { GalleryModel } from '../models/gallery_model';
+import type { PageControllerOptions } from './page_controller';
+import { PagerControls } from './pager_controls';
+import { CropCubitScope, SetWallpaperCubitScope } from './scopes';
+import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
+import { ZoomablePager, type ZoomablePagerHandle } from './zoomable_pager';
+
+const CropScreen = lazy(() => import('./crop_screen'));
+
+export interface PhotoPageViewProps {
+  readonly initialIndex: number;
+  readonly pageController: PageControllerOptions;
+  readonly photos: readonly Photo[];
+  readonly model: GalleryModel;
+  /** Carried from the gallery's model; every control is shown whatever their values. */
+  readonly pagerOptions: readonly [boolean, boolean];
+}
+
+/** The full-screen pager of a gallery's photos; it owns the crop and wallpaper holders. */
+export default function PhotoPageView(props: PhotoPageViewProps) {
+  const theme = useActivityTheme(props.model);
+  return (
+    <AppThemeProvider theme={theme}>
+      <CropCubitScope.Provider create={() => new CropCubit()}>
+        <SetWallpaperCubitScope.Provider create={() => new SetWallpaperCubit()}>
+          <PhotoPageViewState {...props} />
+        </SetWallpaperCubitScope.Provider>
+      </CropCubitScope.Provider>
+    </AppThemeProvider>
+  );
+}
+
+type Report = {
+  readonly key: number;
+  readonly message: string;
+  readonly kind: 'success' | 'error';
+};
+
+function PhotoPageViewState({ initialIndex, pageController, photos, model }: PhotoPageViewProps) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const cropCubit = CropCubitScope.use();
+  const setWallpaperCubit = SetWallpaperCubitScope.use();
+  const cropState = useHolderState(cropCubit);
+  const [controller] = useState(() => new CropController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  const [currentPage, setCurrentPage] = useState(initialIndex);
+  const [showControls, setShowControls] = useState(true);
+  const [report, setReport] = useState<Report | undefined>();
+  const pager = useRef<ZoomablePagerHandle>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const showReport = (message: string, kind: Report['kind']) =>
+    setReport((last) => ({ key: (last?.key ?? 0) + 1, message, kind }));
+
+  useHolderListener(cropCubit, (state) => {
+    if (state instanceof ImagePicked) {
+      void showWallpaperLocationDialog(navigator).then((location) => {
+        if (location === undefined || !mounted.current) return;
+        void setWallpaperCubit.applyWallpaper(state.file, location);
+      });
+    } else if (state instanceof CroppingError && mounted.current) {
+      showReport(state.message, 'error');
+    }
+  });
+  useHolderListener(setWallpaperCubit, (state) => {
+    if (state instanceof WallpaperSet) showReport(state.message, 'success');
+    else if (state instanceof WallpaperSettingError) showReport(state.message, 'error');
+  });
+
+  const cropping = cropState instanceof ImageCropping ? cropState : undefined;
+  // Back from the crop screen returns to the pager rather than leaving it.
+  useBackInterceptor(cropping !== undefined, () => cropCubit.showInitial());
+
+  const crop = () => {
+    if (!cropping) return;
+    const photo = photos[currentPage];
+    const cut = controller.crop(cropping.bytes);
+    cropCubit.showLoading();
+    cut.then(
+      (png) => cropCubit.saveCropped(png, photo.image),
+      (error: unknown) => cropCubit.reportCropFailure(error),
+    );
+  };
+
+  const scheme = theme.app?.colorScheme;
+  const background = showControls
+    ? scheme
+      ? argbToCss(scheme.background)
+      : theme.palette.background.default
+    : '#000';
+  const photo = photos[currentPage];
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: background,
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          sx={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : 'visible' }}
+          inert={cropping ? true : undefined}
+        >
+          <ZoomablePager
+            ref={pager}
+            photos={photos}
+            initialIndex={initialIndex}
+            spacing={pageController.viewportFraction - 1}
+            background={background}
+            onPageChanged={setCurrentPage}
+            onTap={() => setShowControls((shown) => !shown)}
+            onScaleStateChanged={(state) => state === 'zoomedOut' && setShowControls(true)}
+          />
+          {showControls ? (
+            <>
+              <AppBar position="absolute" elevation={0} sx={{ top: 0 }}>
+                <Toolbar>
+                  <IconButton
+                    edge="start"
+                    color="inherit"
+                    aria-label="Back"
+                    onClick={() => void navigator.maybePop()}
+                  >
+                    <ArrowBackIcon />
+                  </IconButton>
+                  <Typography
+                    variant="h6"
+                    component="h1"
+                    noWrap
+                    sx={{ ml: 1 }}
+                    data-testid="pager-title"
+                  >
+                    {photo?.title}
+                  </Typography>
+                </Toolbar>
+              </AppBar>
+              <PagerControls
+                photos={photos}
+                currentPage={currentPage}
+                currentIndex={() => pager.current?.currentIndex ?? currentPage}
+                onZoom={() => {
+                  pager.current?.zoomToCover();
+                  setShowControls(false);
+                }}
+              />
+            </>
+          ) : null}
+          {cropState instanceof CropLoading ? (
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'grid',
+                placeItems: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              <CircularProgress aria-label="Preparing the wallpaper" />
+            </Box>
+          ) : null}
+        </Box>
+        {cropping && photo ? (
+          <Suspense fallback={null}>
+            <CropScreen
+              title={photo.title}
+              bytes={cropping.bytes}
+              controller={controller}
+              cropCubit={cropCubit}
+              onCrop={crop}
+            />
+          </Suspense>
+        ) : null}
+      </Box>
+      <BottomBannerSlot model={model} />
+      <Snackbar
+        key={report?.key}
+        open={report !== undefined}
+        autoHideDuration={4000}
+        onClose={(_, reason) => reason !== 'clickaway' && setReport(undefined)}
+      >
+        <SnackbarContent
+          message={report?.message}
+          sx={{
+            ...textStyleToCss(theme.app?.textTheme.titleMedium),
+            color: report?.kind === 'success' ? 'primary.contrastText' : 'error.contrastText',
+            bgcolor: report?.kind === 'success' ? 'primary.main' : 'error.main',
+          }}
+        />
+      </Snackbar>
+    </Box>
+  );
+}

@@ -1,0 +1,224 @@
+import { Box } from '@mui/material';
+import PhotoSwipe, { type SlideData } from 'photoswipe';
+import 'photoswipe/style.css';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import type { Photo } from '../../content_source/photo';
+import { announceHeroDestination } from '../../gallery_utilities/hero';
+import { assetBundle } from '../../platform/asset_bundle';
+import { scaleStateOf, twoScaleStateCycle, type PhotoScaleState } from './scale_state';
+
+export interface ZoomablePagerHandle {
+  /** The page in the middle of the screen. */
+  readonly currentIndex: number;
+  /** Scales the current photo to cover the screen. */
+  zoomToCover(): void;
+  /** Full-size photos currently held by the pager's page elements (for measurements). */
+  decodedPhotoCount(): number;
+}
+
+export interface ZoomablePagerProps {
+  readonly photos: readonly Photo[];
+  readonly initialIndex: number;
+  /** Gap between neighbouring pages, as a fraction of the page width. */
+  readonly spacing: number;
+  readonly background: string;
+  readonly onPageChanged: (index: number) => void;
+  readonly onTap: () => void;
+  readonly onScaleStateChanged: (state: PhotoScaleState) => void;
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Horizontal pages of zoomable photos over PhotoSwipe, drawn inside this
+ * element rather than over the document: contained at first, covering on
+ * double tap, at most twice covering.
+ */
+export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>(
+  function ZoomablePager(props, ref) {
+    const host = useRef<HTMLDivElement>(null);
+    const pswpRef = useRef<PhotoSwipe | null>(null);
+    const latest = useRef(props);
+    latest.current = props;
+    const { photos, initialIndex, spacing } = props;
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        get currentIndex() {
+          return pswpRef.current?.currIndex ?? initialIndex;
+        },
+        zoomToCover() {
+          const slide = pswpRef.current?.currSlide;
+          if (!slide) return;
+          slide.zoomTo(
+            slide.zoomLevels.secondary,
+            undefined,
+            pswpRef.current?.options.zoomAnimationDuration,
+          );
+        },
+        decodedPhotoCount() {
+          const images = host.current?.querySelectorAll<HTMLImageElement>('img.pswp__img') ?? [];
+          return [...images].filter((img) => img.complete && img.naturalWidth > 0).length;
+        },
+      }),
+      [initialIndex],
+    );
+
+    useEffect(() => {
+      const element = host.current;
+      if (!element) return;
+      const sizes = new Map<number, Size>();
+      const probes = new Map<number, HTMLImageElement>();
+      const urls = photos.map((photo) => assetBundle.get().url(photo.image));
+      let pswp: PhotoSwipe | undefined;
+      let destroyed = false;
+      let lastScale: PhotoScaleState = 'initial';
+
+      const viewport = () => ({
+        x: element.clientWidth || window.innerWidth,
+        y: element.clientHeight || window.innerHeight,
+      });
+
+      // The generated data names no image sizes; each page learns its photo's size before it is laid out.
+      const probe = (index: number): Promise<void> => {
+        if (index < 0 || index >= photos.length || sizes.has(index) || probes.has(index))
+          return Promise.resolve();
+        const image = new Image();
+        image.decoding = 'async';
+        probes.set(index, image);
+        return new Promise<void>((resolve) => {
+          const settle = (size: Size) => {
+            probes.delete(index);
+            image.onload = image.onerror = null;
+            if (destroyed) return resolve();
+            sizes.set(index, size);
+            const current = pswp?.currIndex;
+            if (pswp && current !== undefined && Math.abs(current - index) <= 1)
+              pswp.refreshSlideContent(index);
+            resolve();
+          };
+          image.onload = () => settle({ width: image.naturalWidth, height: image.naturalHeight });
+          // A missing photo still gets a page, which then shows the pager's error presentation.
+          image.onerror = () => {
+            const { x, y } = viewport();
+            settle({ width: x, height: y });
+          };
+          image.src = urls[index];
+        });
+      };
+
+      const reportScale = () => {
+        const slide = pswp?.currSlide;
+        if (!slide) return;
+        const state = scaleStateOf(slide.currZoomLevel, slide.zoomLevels);
+        if (state !== lastScale) {
+          lastScale = state;
+          latest.current.onScaleStateChanged(state);
+        }
+      };
+
+      const open = () => {
+        if (destroyed) return;
+        pswp = new PhotoSwipe({
+          dataSource: urls.map((src, i): SlideData => ({ src, alt: photos[i].title })),
+          index: initialIndex,
+          appendToEl: element,
+          mainClass: 'zoomable-pager',
+          getViewportSizeFn: viewport,
+          padding: { top: 0, bottom: 0, left: 0, right: 0 },
+          bgOpacity: 1,
+          spacing,
+          loop: false,
+          allowPanToNext: true,
+          pinchToClose: false,
+          closeOnVerticalDrag: false,
+          escKey: false,
+          arrowKeys: true,
+          trapFocus: false,
+          returnFocus: false,
+          clickToCloseNonZoomable: false,
+          showHideAnimationType: 'none',
+          initialZoomLevel: 'fit',
+          secondaryZoomLevel: 'fill',
+          maxZoomLevel: (levels) => levels.fill * 2,
+          preload: [1, 1],
+          imageClickAction: () => latest.current.onTap(),
+          bgClickAction: () => latest.current.onTap(),
+          tapAction: () => latest.current.onTap(),
+          doubleTapAction: (point) => {
+            const slide = pswp?.currSlide;
+            if (!slide) return;
+            const next = twoScaleStateCycle(scaleStateOf(slide.currZoomLevel, slide.zoomLevels));
+            slide.zoomTo(
+              next === 'covering' ? slide.zoomLevels.secondary : slide.zoomLevels.initial,
+              point,
+              pswp?.options.zoomAnimationDuration,
+            );
+          },
+          zoom: false,
+          close: false,
+          counter: false,
+          arrowPrev: false,
+          arrowNext: false,
+          errorMsg: 'This photo could not be loaded.',
+        });
+        pswp.addFilter('itemData', (itemData, index) => {
+          const size = sizes.get(index);
+          return size ? { ...itemData, width: size.width, height: size.height } : itemData;
+        });
+        pswp.on('change', () => {
+          if (!pswp) return;
+          const index = pswp.currIndex;
+          latest.current.onPageChanged(index);
+          void probe(index - 1);
+          void probe(index + 1);
+          lastScale = 'initial';
+        });
+        pswp.on('zoomPanUpdate', ({ slide }) => {
+          if (slide === pswp?.currSlide) reportScale();
+        });
+        pswp.on('destroy', () => {
+          if (pswpRef.current === pswp) pswpRef.current = null;
+        });
+        pswp.init();
+        pswpRef.current = pswp;
+        void probe(initialIndex - 1);
+        void probe(initialIndex + 1);
+        const container = pswp.currSlide?.container;
+        if (container) announceHeroDestination(String(initialIndex), container);
+      };
+
+      void probe(initialIndex).then(open);
+      return () => {
+        destroyed = true;
+        for (const image of probes.values()) {
+          image.onload = image.onerror = null;
+          image.src = '';
+        }
+        probes.clear();
+        pswp?.destroy();
+        pswpRef.current = null;
+      };
+    }, [photos, initialIndex, spacing]);
+
+    return (
+      <Box
+        ref={host}
+        data-testid="photo-pager"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          '--pswp-bg': props.background,
+          backgroundColor: props.background,
+          '& .pswp.zoomable-pager': { position: 'absolute', zIndex: 0 },
+          '& .pswp__bg': { transition: 'background-color 200ms' },
+        }}
+      />
+    );
+  },
+);

@@ -1,0 +1,100 @@
+import { existsSync, statSync } from 'node:fs';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { Plugin } from 'vite';
+import {
+  photoKeyOfThumbnail,
+  THUMBNAIL_FOLDER,
+  THUMBNAIL_SIZE,
+  thumbnailKeyOf,
+} from '../src/gallery_utilities/thumbnails';
+
+export interface GalleryThumbnailsOptions {
+  /** The project root (the folder holding `downloaded_assets/`). */
+  readonly root: string;
+  /** Side of the square thumbnails in pixels. */
+  readonly size?: number;
+  /** Which photos get a thumbnail, by path relative to `downloaded_assets/`; every image by default. */
+  readonly include?: (relativePath: string) => boolean;
+}
+
+const ASSETS = 'downloaded_assets';
+const IMAGE = /\.(jpe?g|png|webp)$/i;
+
+/**
+ * Square thumbnails of the app's photos: made on request by the dev server
+ * and written beside the copied assets by the build, under "<folder>/thumbs/".
+ */
+export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
+  const assetsDir = path.join(options.root, ASSETS);
+  const size = options.size ?? THUMBNAIL_SIZE;
+  const include = options.include ?? (() => true);
+  const cache = new Map<string, { mtimeMs: number; bytes: Buffer }>();
+  let outDir = path.join(options.root, 'dist');
+
+  const render = (file: string) =>
+    sharp(file)
+      .rotate()
+      .resize(size, size, { fit: 'cover', position: 'centre' })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+
+  async function thumbnailOf(relativePhoto: string): Promise<Buffer | undefined> {
+    const file = path.join(assetsDir, relativePhoto);
+    if (!file.startsWith(assetsDir + path.sep) || !IMAGE.test(file) || !include(relativePhoto))
+      return undefined;
+    if (!existsSync(file) || !statSync(file).isFile()) return undefined;
+    const { mtimeMs } = statSync(file);
+    const cached = cache.get(file);
+    if (cached && cached.mtimeMs === mtimeMs) return cached.bytes;
+    const bytes = await render(file);
+    cache.set(file, { mtimeMs, bytes });
+    return bytes;
+  }
+
+  return {
+    name: 'gallery-thumbnails',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        const prefix = `/${ASSETS}/`;
+        const photo = url.startsWith(prefix)
+          ? photoKeyOfThumbnail(url.slice(prefix.length))
+          : undefined;
+        if (!photo) return next();
+        thumbnailOf(photo).then(
+          (bytes) => {
+            if (!bytes) return next();
+            res.setHeader('Content-Type', 'image/jpeg');
+            res.setHeader('Content-Length', bytes.length);
+            res.end(bytes);
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+    async writeBundle() {
+      if (!existsSync(assetsDir)) return;
+      for (const folder of await readdir(assetsDir, { withFileTypes: true })) {
+        if (!folder.isDirectory()) continue;
+        for (const entry of await readdir(path.join(assetsDir, folder.name), {
+          withFileTypes: true,
+        })) {
+          if (!entry.isFile() || !IMAGE.test(entry.name)) continue;
+          const relative = `${folder.name}/${entry.name}`;
+          const bytes = await thumbnailOf(relative);
+          if (!bytes) continue;
+          const target = path.join(outDir, ASSETS, thumbnailKeyOf(relative));
+          await mkdir(path.dirname(target), { recursive: true });
+          await writeFile(target, bytes);
+        }
+      }
+    },
+  };
+}
+
+export { THUMBNAIL_FOLDER };
