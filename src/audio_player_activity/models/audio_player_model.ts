@@ -5,7 +5,16 @@ import {
 import type { AudiosListContentSource } from '../../content_source/audios_list_content_source';
 
 /** Eight generated switches that no behaviour depends on. */
-export type AudioPlayerOptions = readonly [boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
+export type AudioPlayerOptions = readonly [
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+];
 
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
   contentSource: AudiosListContentSource;

@@ -332,7 +332,9 @@ describe('closing the screen', () => {
 
     // Every feed a holder can subscribe to is counted from here on.
     for (const name of ['mediaItem$', 'queue$', 'playbackState$', 'errorFeed'] as const) {
-      Object.defineProperty(handler, name, { value: counted(handler[name] as Observable<unknown>, counter) });
+      Object.defineProperty(handler, name, {
+        value: counted(handler[name] as Observable<unknown>, counter),
+      });
     }
     for (const name of ['duration$', 'position$'] as const) {
       Object.defineProperty(handler.player, name, {

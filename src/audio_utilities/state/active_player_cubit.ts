@@ -13,7 +13,7 @@ import {
 } from '../../platform/media_session';
 import { temporaryStore, type TemporaryStore } from '../../platform/temp_store';
 import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
-import { AUDIO_SERVICE_CONFIG } from '../handlers/media_session_config';
+import { audioServiceConfig } from '../handlers/media_session_config';
 import { RegularAudioHandler } from '../handlers/regular_audio_handler';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
 import {
@@ -48,6 +48,8 @@ const HANDLER_ERROR = new ErrorState(
 
 export interface ActivePlayerDependencies {
   mediaSession?: MediaSessionService;
+  /** The app's package identifier, for the notification channel. */
+  packageName?: string;
   coverImageRepository?: CoverImageRepository;
   temporaryStore?: TemporaryStore;
   assets?: AssetBundle;
@@ -89,6 +91,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   endOfListResetPending = false;
 
   private readonly mediaSession: MediaSessionService;
+  private readonly packageName: string;
   private readonly temporaryStore: TemporaryStore;
   private readonly assets: AssetBundle;
   private readonly createHandler: NonNullable<ActivePlayerDependencies['createHandler']>;
@@ -108,6 +111,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(new ActivePlayerState());
     this.mediaSession = deps.mediaSession ?? mediaSessionService.get();
+    this.packageName = deps.packageName ?? '';
     this.coverImageRepository = deps.coverImageRepository ?? new CoverImageRepository();
     this.register(this.coverImageRepository);
     this.temporaryStore = deps.temporaryStore ?? temporaryStore.get();
@@ -202,7 +206,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
     let handler: RegularAudioHandler;
     try {
-      handler = await this.mediaSession.start(AUDIO_SERVICE_CONFIG, () =>
+      handler = await this.mediaSession.start(audioServiceConfig(this.packageName), () =>
         this.createHandler(this.globalPlayerCubit, index, tracks),
       );
     } catch (error) {
