@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { galleries } from '../scripts/generate_assets/manifest.mjs';
 import { openDashboard } from './support/app';
 
-const mountains = galleries[0];
+// The example app's first gallery (scripts/generate_assets/manifest.mjs).
+const mountains = {
+  title: 'Mountains',
+  count: 14,
+  photos: Array.from({ length: 14 }, (_, i) => `file_1622707801${101 + i}.jpg`),
+};
 
 async function openGallery(page: Page) {
   await openDashboard(page);
@@ -83,7 +87,7 @@ test.describe('gallery grid', () => {
     const box = (await grid.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
