@@ -10,6 +10,7 @@ import { runReportingFailures } from '../../builder_base/services/report_uncaugh
 import { argbToCss, withOpacity, type AppTheme } from '../../builder_base/theme/app_theme';
 import { textStyleToCss } from '../../builder_base/theme/mui_theme';
 import type { AboutModel } from '../models/about_model';
+import { AlwaysVisibleScrollbar } from './always_visible_scrollbar';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -46,14 +47,9 @@ function AboutContent({ model }: { model: AboutModel }) {
         backgroundColor: model.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
       }}
     >
-      <Box
-        data-testid="about-scroll-view"
-        sx={{ height: '100%', overflowY: 'scroll', ...visibleScrollbar(theme) }}
-      >
-        {/* At least as tall as the view, so that the flexible gaps spread the content over the screen. */}
-        <Box
-          sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-        >
+      <AlwaysVisibleScrollbar color={argbToCss(withOpacity(theme.colorScheme.onBackground, 0.5))}>
+        {/* The area is at least as tall as the view, so that the flexible gaps spread the content. */}
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Gap height={32} />
           <Box component="p" sx={{ m: 0, ...textStyleToCss(text.labelSmall) }}>
             {`VERSION ${appModel.builderVersion} / ${appModel.appVersion}`}
@@ -86,7 +82,7 @@ function AboutContent({ model }: { model: AboutModel }) {
           <Gap height={8} />
           <Gap height={10} />
         </Box>
-      </Box>
+      </AlwaysVisibleScrollbar>
     </Box>
   );
 }
@@ -111,16 +107,4 @@ function DeveloperPageButton({ url, theme }: { url: string; theme: AppTheme }) {
       {DEVELOPER_PAGE_LABEL}
     </Button>
   );
-}
-
-/** A scrollbar whose thumb stays visible (overlay scrollbars would hide it). */
-function visibleScrollbar(theme: AppTheme) {
-  const thumb = argbToCss(withOpacity(theme.colorScheme.onBackground, 0.5));
-  return {
-    scrollbarWidth: 'thin' as const,
-    scrollbarColor: `${thumb} transparent`,
-    '&::-webkit-scrollbar': { width: 6 },
-    '&::-webkit-scrollbar-thumb': { backgroundColor: thumb, borderRadius: 3 },
-    '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
-  };
 }
