@@ -47,7 +47,7 @@ test.describe('dashboard', () => {
     await expect(counts).toHaveText(['14', '12', '18']);
     await expect(home.getByRole('button', { name: 'More wallpapers online' })).toBeAttached();
 
-    const scroller = home.getByTestId('dashboard-scroll');
+    const scroller = home.getByTestId('dashboard-scroll-view');
     await scroller.evaluate((el) => el.scrollTo(0, 300));
     const before = await scroller.evaluate((el) => el.scrollTop);
     expect(before).toBeGreaterThan(0);
@@ -73,6 +73,17 @@ test.describe('dashboard', () => {
     await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
     await about.getByRole('button', { name: 'Back' }).click();
     await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('the first view loads no code of the players, galleries, pager or cropper', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openDashboard(page);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => /audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i.test(s))).toEqual([]);
   });
 
   test('back from the dashboard leaves the app and never shows the splash again', async ({ page }) => {
