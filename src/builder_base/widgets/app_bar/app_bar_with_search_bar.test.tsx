@@ -146,13 +146,20 @@ describe('search bar', () => {
     expect(contentShown()).toBe(true);
   });
 
-  it('shows "No matches found" and hides the keyboard on a tap of the panel', async () => {
+  it('shows "No matches found", hides the keyboard on a tap of the panel, and an emptied field brings the content back', async () => {
     const { user } = show([SearchButton]);
     await user.click(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(field()).toHaveFocus());
     await user.keyboard('zzzz');
     await user.click(await screen.findByText('No matches found'));
     expect(field()).not.toHaveFocus();
+
+    // Deleting every character ends the query; the field stays open.
+    await user.click(field()!);
+    await user.keyboard('{Backspace}{Backspace}{Backspace}{Backspace}');
+    await waitFor(() => expect(contentShown()).toBe(true));
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(field()).toHaveFocus();
   });
 
   it('closes on the system back action, clears the field and keeps the screen', async () => {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { SearchQueryEmpty } from '../../services/search/search_query_cubit';
 import { SearchQueryScope } from '../../services/search/search_scope';
 import { useHolderState } from '../../state/react';
@@ -18,6 +18,18 @@ export function SearchResultsSwitcher({ children }: { children: ReactNode }) {
   // While fading out, the panel keeps showing what it last showed.
   const [panelState, setPanelState] = useState(state);
   if (showResults && panelState !== state) setPanelState(state);
+  // Once faded out, the panel goes away (no spinner left turning out of sight).
+  useEffect(() => {
+    if (showResults) return;
+    const timer = setTimeout(
+      () =>
+        setPanelState((shown) =>
+          shown instanceof SearchQueryEmpty ? shown : new SearchQueryEmpty(),
+        ),
+      searchResultsFadeMs,
+    );
+    return () => clearTimeout(timer);
+  }, [showResults]);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <FadeLayer shown={!showResults} name="content">
