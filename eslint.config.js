@@ -1,3 +1,4 @@
+import globals from 'globals';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -26,7 +27,7 @@ const forbid = (folders, message) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'downloaded_assets', 'framework_assets', 'android', 'playwright-report', 'test-results'],
+    ignores: ['dist', 'dist-*', 'tmp', 'node_modules', 'downloaded_assets', 'framework_assets', 'android', 'playwright-report', 'test-results'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -52,7 +53,11 @@ export default tseslint.config(
     ),
   })),
   {
-    files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly' } },
+    files: ['scripts/**/*.{js,mjs}', 'bench/**/*.mjs', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.browser } },
   },
 );

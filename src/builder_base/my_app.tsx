@@ -39,10 +39,10 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
   const [globalAudio] = useState(() => new GlobalAudioPlayerCubit());
   const [closed, setClosed] = useState(() => appLifecycle.get().isClosed);
 
-  useEffect(() => {
-    // The configuration is handed over once, before any screen's first frame.
+  // Handed over once when the root's state is created, before any screen draws and consults it.
+  useState(() => {
     if (!RateApp.shared.config) RateApp.shared.setConfig(appModel.rateAppConfig);
-  }, [appModel]);
+  });
 
   useEffect(() => {
     const registration = appLifecycle.get().onDidClose(() => setClosed(true));
