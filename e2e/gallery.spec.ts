@@ -123,3 +123,111 @@ test.describe('gallery grid', () => {
     await expect(page.getByTestId('gallery-grid').locator('img')).toHaveCount(13);
   });
 });
+
+const titleOf = (index: number) => mountains.photos[index].replace(/\.jpg$/, '');
+
+async function openPager(page: Page, index: number) {
+  await openGallery(page);
+  await page.getByTestId('gallery-grid').getByRole('button').nth(index).click();
+  const pager = page.getByTestId('photo-pager');
+  await expect(pager).toBeVisible();
+  await expect(page.getByTestId('pager-title')).toHaveText(titleOf(index));
+  await expect(currentImage(page)).toHaveJSProperty('complete', true);
+  // Taps during the thumbnail's flight land on the transition, not on the pager.
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  return pager;
+}
+
+/** The photo of the page in the middle of the screen. */
+function currentImage(page: Page) {
+  return page.locator('.pswp__item[aria-hidden="false"] img.pswp__img');
+}
+
+/** How the current photo sits on the screen: fitted inside it, or covering it. */
+async function fit(page: Page): Promise<'contained' | 'covering' | 'other'> {
+  const box = await currentImage(page).boundingBox();
+  const area = await page.getByTestId('photo-pager').boundingBox();
+  if (!box || !area) return 'other';
+  const w = box.width / area.width;
+  const h = box.height / area.height;
+  if (Math.abs(Math.max(w, h) - 1) < 0.02 && Math.min(w, h) <= 1.0) return 'contained';
+  if (Math.abs(Math.min(w, h) - 1) < 0.02 && Math.max(w, h) >= 1.0) return 'covering';
+  return 'other';
+}
+
+async function doubleTap(page: Page) {
+  const viewport = page.viewportSize()!;
+  await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
+  await page.waitForTimeout(60);
+  await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
+}
+
+test.describe('photo pager', () => {
+  test('opens on the tapped photo; a swipe shows the next one and the title follows', async ({
+    page,
+  }) => {
+    await openPager(page, 5);
+    expect(await currentImage(page).getAttribute('src')).toContain(mountains.photos[5]);
+
+    const viewport = page.viewportSize()!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = viewport.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: viewport.width - 40, y }],
+    });
+    for (let x = viewport.width - 40; x > 40; x -= 30) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('pager-title')).toHaveText(titleOf(6));
+    await expect
+      .poll(async () => (await currentImage(page).getAttribute('src')) ?? '')
+      .toContain(mountains.photos[6]);
+  });
+
+  test('a tap hides the controls on black, another brings them back', async ({ page }) => {
+    await openPager(page, 0);
+    const background = () =>
+      page.getByTestId('photo-pager').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const shownBackground = await background();
+    const viewport = page.viewportSize()!;
+
+    await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
+    await expect(page.getByTestId('pager-title')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeHidden();
+    await expect.poll(background).toBe('rgb(0, 0, 0)');
+
+    await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
+    await expect(page.getByTestId('pager-title')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+    await expect.poll(background).toBe(shownBackground);
+  });
+
+  test('double tap covers the screen and double tap again returns; the zoom button covers and hides the controls', async ({
+    page,
+  }) => {
+    await openPager(page, 1);
+    await expect.poll(() => fit(page)).toBe('contained');
+    await doubleTap(page);
+    await expect.poll(() => fit(page)).toBe('covering');
+    await doubleTap(page);
+    await expect.poll(() => fit(page)).toBe('contained');
+
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await expect.poll(() => fit(page)).toBe('covering');
+    await expect(page.getByTestId('pager-title')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Zoom' })).toBeHidden();
+  });
+
+  test('share hands over the photo as a file named after its asset', async ({ page }) => {
+    await openPager(page, 3);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^file_\d{13}\.jpg$/);
+    expect(file.suggestedFilename()).toBe(mountains.photos[3]);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  });
+});
