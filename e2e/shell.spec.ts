@@ -93,3 +93,16 @@ test.describe('dashboard', () => {
     await expect(page).toHaveURL('about:blank');
   });
 });
+
+test.describe('right-to-left device language', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('lays the app out right to left', async ({ page }) => {
+    await openDashboard(page);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['he-IL', 'rtl']);
+    const about = await dashboard(page).getByRole('button', { name: 'About' }).boundingBox();
+    const viewport = page.viewportSize()!;
+    // The actions that sit at the right edge in English sit at the left edge here.
+    expect(about!.x + about!.width / 2).toBeLessThan(viewport.width / 2);
+  });
+});

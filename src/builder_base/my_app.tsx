@@ -20,7 +20,8 @@ import { GlobalAudioPlayerCubit } from './services/global_audio_player_cubit/glo
 import { PlayerNavigatorObserver } from './services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from './services/html5_game_navigation_observer';
 import { RateApp } from './services/rate_app';
-import { AppThemeProvider, DirectionProvider } from './theme/activity_theme_provider';
+import { AppThemeProvider } from './theme/activity_theme_provider';
+import { TextDirectionRoot } from './theme/text_direction_root';
 
 export const SPLASH_ROUTE = '/splash';
 
@@ -95,7 +96,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
         <GlobalAudioPlayerScope.ValueProvider value={globalAudio}>
           <AppointmentScope.Provider create={() => new GlobalAppointmentCubit(appointmentRepository)}>
             <GamificationScope.ValueProvider value={rootState.gamification}>
-              <DirectionProvider direction={direction}>
+              <TextDirectionRoot direction={direction}>
                 <AppThemeProvider theme={appModel.globalTheme}>
                   <CssBaseline />
                   <RootFrame>
@@ -104,7 +105,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
                     </AgreementScope>
                   </RootFrame>
                 </AppThemeProvider>
-              </DirectionProvider>
+              </TextDirectionRoot>
             </GamificationScope.ValueProvider>
           </AppointmentScope.Provider>
         </GlobalAudioPlayerScope.ValueProvider>
