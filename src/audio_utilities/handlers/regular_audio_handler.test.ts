@@ -74,6 +74,17 @@ describe('RegularAudioHandler', () => {
     expect(handler.mediaItem).toBe(tracks[expected]);
   });
 
+  it('keeps a play asked for while the start track fails, and plays the fallback track', async () => {
+    engine.failLoadOf(tracks[2].id);
+    const handler = await makeHandler(2);
+    await engine.play();
+    await handler.initialized;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.playing).toBe(true);
+    expect(engine.position).toBeGreaterThan(0);
+  });
+
   it('makes at most six retries and then reports a track error', async () => {
     const many = Array.from(
       { length: 8 },

@@ -141,13 +141,23 @@ export class RegularAudioHandler extends BaseAudioHandler {
       this.errors.next(PLAYER_ERROR);
       return;
     }
-    if (await this.trySource(this.startIndex)) return;
-    for (let index = 0; index <= MAX_RETRY_INDEX && index < this.playlist.length; index++) {
-      if (this.disposed) return;
-      if (await this.trySource(index)) return;
+    // A failed load drops the engine's playing flag; a play asked for meanwhile must survive the retries.
+    let playWanted = false;
+    const watch = this.player.playing$.subscribe((playing) => (playWanted ||= playing));
+    try {
+      if (await this.trySource(this.startIndex)) return;
+      for (let index = 0; index <= MAX_RETRY_INDEX && index < this.playlist.length; index++) {
+        if (this.disposed) return;
+        if (await this.trySource(index)) {
+          if (playWanted && !this.player.playing) await this.player.play();
+          return;
+        }
+      }
+      // Every attempt failed: say so rather than sit idle without a word.
+      if (!this.disposed) this.reportError(TRACK_ERROR);
+    } finally {
+      watch.unsubscribe();
     }
-    // Every attempt failed: say so rather than sit idle without a word.
-    if (!this.disposed) this.reportError(TRACK_ERROR);
   }
 
   private async trySource(index: number): Promise<boolean> {
@@ -273,7 +283,7 @@ export class RegularAudioHandler extends BaseAudioHandler {
     if (index === undefined || this.queue.length === 0) return;
     let artUri: string;
     try {
-      artUri = await this.resolveArt(new URL(path).href);
+      artUri = await this.resolveArt(checkedUri(path));
     } catch {
       return;
     }
