@@ -73,7 +73,7 @@ const options = { time: 3000, warmupTime: 500 };
 
 describe(`one keystroke, ${ACTIVITIES} activities x ${TAGS_PER_ACTIVITY} tags`, () => {
   bench(
-    'ActivityTagsSearchRepository (index rebuilt per keystroke)',
+    'ActivityTagsSearchRepository',
     () => {
       new ActivityTagsSearchRepository(activities).rank(nextKeystroke());
     },

@@ -29,18 +29,32 @@ export const matcherOptions: IFuseOptions<string> = {
 };
 
 /**
- * Scores `texts` against `query`: matches sorted by score ascending, equal
- * scores in list order. Texts are compared trimmed and lower-cased.
+ * The matcher over one list of tag texts. Texts are compared trimmed and
+ * lower-cased; matches come sorted by score ascending, equal scores in list order.
  */
+export class TagTextIndex {
+  private readonly trimmed: readonly string[];
+  private fuse: Fuse<string> | undefined;
+
+  constructor(texts: readonly string[]) {
+    this.trimmed = texts.map(trimmedText);
+  }
+
+  match(query: string): TagTextMatch[] {
+    if (query.length === 0) return [];
+    if (query.length > maxBitapPatternLength) return matchLongQuery(this.trimmed, query);
+    // The matcher treats a blank query as "everything, unscored"; score it text by text instead.
+    if (query.trim().length === 0) return matchOneByOne(this.trimmed, query);
+    this.fuse ??= new Fuse(this.trimmed, matcherOptions, indexOf(this.trimmed));
+    return this.fuse
+      .search(query)
+      .map(({ refIndex, score }) => ({ index: refIndex, score: score ?? 0 }));
+  }
+}
+
+/** Scores `texts` against `query` (see `TagTextIndex`). */
 export function matchTagTexts(texts: readonly string[], query: string): TagTextMatch[] {
-  if (query.length === 0) return [];
-  const trimmed = texts.map(trimmedText);
-  if (query.length > maxBitapPatternLength) return matchLongQuery(trimmed, query);
-  // The matcher treats a blank query as "everything, unscored"; score it text by text instead.
-  if (query.trim().length === 0) return matchOneByOne(trimmed, query);
-  return new Fuse(trimmed, matcherOptions, indexOf(trimmed))
-    .search(query)
-    .map(({ refIndex, score }) => ({ index: refIndex, score: score ?? 0 }));
+  return new TagTextIndex(texts).match(query);
 }
 
 /**
