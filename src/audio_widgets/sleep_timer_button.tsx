@@ -41,7 +41,10 @@ export function SleepTimerButton({ cubit }: { cubit: ActivePlayerCubit }) {
 
   // The timer belongs to the screen: it stops with it, and whenever the player is not active.
   useEffect(() => {
-    if (!active) cancel();
+    if (!active && timer.current !== undefined) {
+      cancel();
+      redraw();
+    }
   });
   useEffect(() => cancel, []);
 
