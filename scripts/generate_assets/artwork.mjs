@@ -420,8 +420,9 @@ export function logoSvg(size) {
 }
 
 /**
- * The splash picture: a calm dusk gradient, the emblem, soft hills, and a
- * gentle light ring where the progress spinner sits.
+ * The splash picture: a calm dusk gradient, soft hills, a faint halo in the
+ * middle (the app draws its logo there) and a gentle light ring where the
+ * progress spinner sits.
  */
 export function splashSvg(rng, width, height, spot) {
   const svg = new Svg(width, height);
@@ -442,7 +443,16 @@ export function splashSvg(rng, width, height, spot) {
   }
   svg.add(`<g fill="#ffffff">${stars.join('')}</g>`);
 
-  emblem(svg, width / 2, height * 0.38, width * 0.2);
+  const halo = svg.radial(
+    [
+      [0, '#ffffff', 0.16],
+      [1, '#ffffff', 0],
+    ],
+    { cx: width / 2, cy: height / 2, r: width * 0.22 },
+  );
+  svg.add(
+    `<circle cx="${num(width / 2)}" cy="${num(height / 2)}" r="${num(width * 0.22)}" fill="${halo}"/>`,
+  );
 
   // Light spot and ring behind the spinner.
   const glow = svg.radial(
