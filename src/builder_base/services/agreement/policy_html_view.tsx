@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 
@@ -28,9 +29,16 @@ export function PolicyHtmlView({ html, onLinkTap }: PolicyHtmlViewProps) {
     if (address) onLinkTap(address);
   };
   return (
-    <div
+    <Box
       className="policy-html"
-      style={{ margin: 0, padding: 0, width: '100%', overflowWrap: 'anywhere' }}
+      sx={{
+        m: 0,
+        p: 0,
+        width: '100%',
+        overflowWrap: 'anywhere',
+        // Links in the theme's secondary colour stay readable on the dark dialog.
+        '& a': { color: 'secondary.main' },
+      }}
       onClick={onClick}
       dangerouslySetInnerHTML={markup}
     />
