@@ -231,3 +231,57 @@ test.describe('photo pager', () => {
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   });
 });
+
+test.describe('set as wallpaper', () => {
+  test('crop frame has the screen proportions; choosing a location ends in the web failure message', async ({
+    page,
+  }) => {
+    await openPager(page, 2);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const frame = page.locator('.cropper-crop-box');
+    await expect(frame).toBeVisible();
+    await expect(page.getByRole('heading', { name: titleOf(2) })).toBeVisible();
+    const box = (await frame.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.width / box.height).toBeCloseTo(viewport.width / viewport.height, 2);
+    const area = (await page.getByTestId('crop-view').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(area.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+    // Only the bottom-right corner carries a handle.
+    await expect(page.locator('.cropper-point:visible')).toHaveCount(1);
+    await expect(page.locator('.cropper-point.point-se')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['Home screen', 'Lock screen', 'Both']);
+    await dialog.getByRole('button', { name: 'Lock screen' }).click();
+    await expect(page.getByText('😢 Wallpaper could not be applied.')).toBeVisible();
+    // Back on the pager, on the same photo.
+    await expect(page.getByTestId('pager-title')).toHaveText(titleOf(2));
+  });
+
+  test('the close button returns to the pager as it was', async ({ page }) => {
+    await openPager(page, 4);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('.cropper-crop-box')).toHaveCount(0);
+    await expect(page.getByTestId('pager-title')).toHaveText(titleOf(4));
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    expect(await currentImage(page).getAttribute('src')).toContain(mountains.photos[4]);
+    await expect.poll(() => fit(page)).toBe('contained');
+  });
+
+  test('dismissing the location dialog applies nothing and shows nothing', async ({ page }) => {
+    await openPager(page, 0);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('😢 Wallpaper could not be applied.')).toHaveCount(0);
+  });
+});

@@ -4,7 +4,7 @@ import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material
 import '@fortawesome/fontawesome-free/css/solid.css';
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CropController } from '../crop/crop_controller';
 import type { CropCubit } from '../cubit/crop_cubit';
 
@@ -101,13 +101,25 @@ function CropButton({ onCrop }: { onCrop: () => void }) {
 
 /** The cropper over the photo bytes; its frame has the screen's aspect ratio. */
 function CropView({ controller, bytes }: { controller: CropController; bytes: Uint8Array }) {
+  const area = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLImageElement>(null);
   const [src] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
   useEffect(() => () => URL.revokeObjectURL(src), [src]);
+  const [size, setSize] = useState<{ width: number; height: number }>();
+
+  // The cropper measures its parent while the photo is shown at full size, so the parent gets a fixed size first.
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
 
   useEffect(() => {
     const element = image.current;
-    if (!element) return;
+    if (!element || !size || size.width === 0 || size.height === 0) return;
     const cropper = new Cropper(element, {
       aspectRatio: window.innerWidth / window.innerHeight,
       viewMode: 1,
@@ -119,48 +131,51 @@ function CropView({ controller, bytes }: { controller: CropController; bytes: Ui
       scalable: false,
       checkOrientation: false,
       toggleDragModeOnDblclick: false,
+      minContainerWidth: size.width,
+      minContainerHeight: size.height,
     });
     const attachment = controller.attach({ frameInPhotoPixels: () => cropper.getData(true) });
     return () => {
       attachment.dispose();
       cropper.destroy();
     };
-  }, [controller, src]);
+  }, [controller, src, size]);
 
   return (
-    <Box
-      data-testid="crop-view"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        '& img': { display: 'block', maxWidth: '100%' },
-        '& .cropper-view-box': { outline: '2px solid #fff', outlineColor: 'rgba(255,255,255,0.9)' },
-        '& .cropper-line': { backgroundColor: 'transparent' },
-        '& .cropper-point': { display: 'none' },
-        '& .cropper-point.point-se': {
-          display: 'grid',
-          placeItems: 'center',
-          width: HANDLE_RADIUS * 2,
-          height: HANDLE_RADIUS * 2,
-          right: -HANDLE_RADIUS,
-          bottom: -HANDLE_RADIUS,
-          opacity: 1,
-          borderRadius: '50%',
-          backgroundColor: '#fff',
-          '&::before': { display: 'none' },
-          '&::after': {
-            content: '"\\f338"',
-            fontFamily: '"Font Awesome 5 Free"',
-            fontWeight: 900,
-            fontSize: 20,
-            lineHeight: 1,
-            color: '#000',
-            transform: 'rotate(-30deg)',
-          },
-        },
-      }}
-    >
-      <img ref={image} src={src} alt="" />
+    <Box ref={area} data-testid="crop-view" sx={cropViewStyle}>
+      <Box sx={{ width: size?.width ?? 0, height: size?.height ?? 0, overflow: 'hidden' }}>
+        <img ref={image} src={src} alt="" />
+      </Box>
     </Box>
   );
 }
+
+const cropViewStyle = {
+  position: 'absolute',
+  inset: 0,
+  '& img': { display: 'block', maxWidth: '100%' },
+  '& .cropper-view-box': { outline: '2px solid rgba(255, 255, 255, 0.9)' },
+  '& .cropper-line': { backgroundColor: 'transparent' },
+  '& .cropper-point': { display: 'none' },
+  '& .cropper-point.point-se': {
+    display: 'grid',
+    placeItems: 'center',
+    width: HANDLE_RADIUS * 2,
+    height: HANDLE_RADIUS * 2,
+    right: -HANDLE_RADIUS,
+    bottom: -HANDLE_RADIUS,
+    opacity: 1,
+    borderRadius: '50%',
+    backgroundColor: '#fff',
+    '&::before': { display: 'none' },
+    '&::after': {
+      content: '"\\f338"',
+      fontFamily: '"Font Awesome 5 Free"',
+      fontWeight: 900,
+      fontSize: 20,
+      lineHeight: 1,
+      color: '#000',
+      transform: 'rotate(-30deg)',
+    },
+  },
+} as const;
