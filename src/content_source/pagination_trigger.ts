@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 
 /** Which way the user is moving the content; "reverse" is toward its end. */
 export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
@@ -60,17 +60,16 @@ export class PaginationTrigger {
   }
 }
 
-/** Attaches a `PaginationTrigger` to the element of `ref` for the component's lifetime. */
+/** Attaches a `PaginationTrigger` to `element` while it is there. */
 export function usePaginationTrigger(
-  ref: RefObject<HTMLElement | null>,
+  element: HTMLElement | null,
   onPaginationTriggered: () => void,
 ): void {
   const latest = useRef(onPaginationTriggered);
   latest.current = onPaginationTriggered;
   useEffect(() => {
-    const element = ref.current;
     if (!element) return;
     const trigger = new PaginationTrigger(element, () => latest.current());
     return () => trigger.dispose();
-  }, [ref]);
+  }, [element]);
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetDebugPrint, silenceDebugPrint } from '../../builder_base/logging/log';
 import { FakeAssetBundle } from '../../platform/asset_bundle/fake';
 import { SocketError } from '../../platform/connectivity';
 import { FakeTemporaryStore } from '../../platform/temp_store/fake';
@@ -23,6 +24,9 @@ import {
   type SetWallpaperState,
   type WallpaperLocation,
 } from './set_wallpaper_cubit';
+
+beforeEach(() => silenceDebugPrint());
+afterEach(() => resetDebugPrint());
 
 const IMAGE = 'downloaded_assets/photogallery_1/file_1622707801101.jpg';
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Dialog, DialogTitle, Snackbar } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { debugPrint, developerLog } from '../../builder_base/logging/log';
 import { useHolderListener, useHolderState } from '../../builder_base/state/react';
@@ -38,16 +38,29 @@ function keyOf(source: ContentSource): number {
 /** A gallery's screen: its photos as a two-column grid in the activity frame. */
 export default function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   // A different source object gives a fresh screen state.
-  return <GalleryActivityWidgetState key={keyOf(model.contentSource)} model={model} />;
+  return <GalleryScreen key={keyOf(model.contentSource)} model={model} />;
 }
 
-function GalleryActivityWidgetState({ model }: { model: GalleryModel }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [cubit] = useState(
-    () => new GalleryCubit(new GalleryPhotosListRepository(model.contentSource)),
-  );
+const defaultCubit = (model: GalleryModel) =>
+  new GalleryCubit(new GalleryPhotosListRepository(model.contentSource));
+
+/** The screen's state: its scroll element, end-of-list trigger and `GalleryCubit` (closed with the screen). */
+export function GalleryScreen({
+  model,
+  createCubit = defaultCubit,
+}: {
+  model: GalleryModel;
+  createCubit?: (model: GalleryModel) => GalleryCubit;
+}) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScrollElement = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    setScrollElement(element);
+  }, []);
+  const [cubit] = useState(() => createCubit(model));
   useEffect(() => () => void cubit.close(), [cubit]);
-  usePaginationTrigger(scrollRef, () => {
+  usePaginationTrigger(scrollElement, () => {
     developerLog('onPaginationTriggered');
     void cubit.loadNextPage();
   });
@@ -66,7 +79,12 @@ function GalleryActivityWidgetState({ model }: { model: GalleryModel }) {
   return (
     <BaseActivityWidget model={model}>
       <GalleryCubitScope.ValueProvider value={cubit}>
-        <GalleryContent model={model} cubit={cubit} scrollRef={scrollRef} />
+        <GalleryContent
+          model={model}
+          cubit={cubit}
+          scrollRef={scrollRef}
+          attachScrollElement={attachScrollElement}
+        />
       </GalleryCubitScope.ValueProvider>
     </BaseActivityWidget>
   );
@@ -76,17 +94,20 @@ function GalleryContent({
   model,
   cubit,
   scrollRef,
+  attachScrollElement,
 }: {
   model: GalleryModel;
   cubit: GalleryCubit;
   scrollRef: React.RefObject<HTMLDivElement | null>;
+  attachScrollElement: (element: HTMLDivElement | null) => void;
 }) {
   const state = useHolderState(cubit);
   const [restoredNotice, setRestoredNotice] = useState(0);
 
   useHolderListener(cubit, (next) => {
     if (next instanceof GalleryRefreshLoading) {
-      scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+      // A jump, not an animation.
+      if (scrollRef.current) scrollRef.current.scrollTop = 0;
     } else if (next instanceof GalleryConnectionRestored) {
       setRestoredNotice((n) => n + 1);
     }
@@ -94,7 +115,7 @@ function GalleryContent({
 
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <StateView state={state} model={model} cubit={cubit} scrollRef={scrollRef} />
+      <StateView state={state} model={model} cubit={cubit} scrollRef={attachScrollElement} />
       <Snackbar
         key={restoredNotice}
         open={restoredNotice > 0}
@@ -127,7 +148,7 @@ function StateView({
   state: GalleryState;
   model: GalleryModel;
   cubit: GalleryCubit;
-  scrollRef: React.RefObject<HTMLDivElement | null>;
+  scrollRef: (element: HTMLDivElement | null) => void;
 }) {
   if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
     return (

@@ -1,10 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
-import type { ReactNode, RefObject } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { PullToRefresh } from './pull_to_refresh';
 
 export interface GalleryViewProps {
   readonly onRefresh: () => Promise<void>;
-  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  /** Receives the grid's scroll element when it appears (and null when it goes). */
+  readonly scrollRef: (element: HTMLDivElement | null) => void;
   readonly itemCount: number;
   readonly columns: number;
   readonly itemBuilder: (index: number) => ReactNode;
@@ -22,6 +23,14 @@ export function GalleryView({
   itemBuilder,
   showNextPageLoader,
 }: GalleryViewProps) {
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollElement.current = element;
+      scrollRef(element);
+    },
+    [scrollRef],
+  );
   const items: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++)
     items.push(
@@ -31,9 +40,9 @@ export function GalleryView({
     );
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
+      <PullToRefresh scrollRef={scrollElement} onRefresh={onRefresh}>
         <Box
-          ref={scrollRef}
+          ref={attach}
           data-testid="gallery-grid-scroll"
           sx={{
             flex: 1,
