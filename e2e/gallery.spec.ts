@@ -163,6 +163,35 @@ async function doubleTap(page: Page) {
 }
 
 test.describe('photo pager', () => {
+  test('the tapped thumbnail flies into the pager under its index', async ({ page }) => {
+    await openGallery(page);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { flights: string[] }).flights = seen;
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = ((update: () => Promise<void>) => {
+        const transition = start(update);
+        void transition.ready.then(() => {
+          for (const animation of document.getAnimations()) {
+            const target = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+            if (target) seen.push(target);
+          }
+        });
+        return transition;
+      }) as typeof document.startViewTransition;
+    });
+    await page.getByTestId('gallery-grid').getByRole('button').nth(5).click();
+    await expect(page.getByTestId('pager-title')).toHaveText(titleOf(5));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights))
+      .toContain('::view-transition-group(hero-5)');
+    // Both ends take part: the thumbnail as it was and the pager's photo as it is.
+    const flights = await page.evaluate(() => (window as unknown as { flights: string[] }).flights);
+    expect(flights).toEqual(
+      expect.arrayContaining(['::view-transition-old(hero-5)', '::view-transition-new(hero-5)']),
+    );
+  });
+
   test('opens on the tapped photo; a swipe shows the next one and the title follows', async ({
     page,
   }) => {

@@ -185,6 +185,9 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
           if (pswpRef.current === pswp) pswpRef.current = null;
         });
         pswp.init();
+        // Drawn inline as part of the page, not as a dialog over it.
+        pswp.element?.setAttribute('role', 'region');
+        pswp.element?.setAttribute('aria-label', 'Photos');
         pswpRef.current = pswp;
         void probe(initialIndex - 1);
         void probe(initialIndex + 1);
