@@ -14,6 +14,36 @@ import { ContentFailureDialog } from '../../builder_base/widgets/content_failure
 import { useSelector } from '../../builder_base/state/react';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 
+/** The album art box, only while the player is active. */
+function CoverArea({ cubit }: { cubit: ActivePlayerCubit }) {
+  const active = useSelector(cubit, (s) => s.isPlayerActive);
+  if (!active) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 6,
+      }}
+    >
+      <Box
+        sx={{
+          height: 'calc(100vw / 1.3)',
+          maxHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CoverImage cubit={cubit} />
+      </Box>
+    </Box>
+  );
+}
+
 /** Cover area with playlist, texts, seek bar and controls; a failure dialog or a spinner while there are no tracks. */
 export function AudioPlayerBody({
   cubit,
@@ -25,10 +55,10 @@ export function AudioPlayerBody({
   model: AudioPlayerModel;
 }) {
   const theme = useAppTheme();
-  const { tracksStatus, errorState, active, inactiveQueue } = useSelector(cubit, (s) => ({
+  // A change of isPlayerActive alone does not redraw the body; the parts that depend on it redraw themselves.
+  const { tracksStatus, errorState, inactiveQueue } = useSelector(cubit, (s) => ({
     tracksStatus: s.tracksStatus,
     errorState: s.errorState,
-    active: s.isPlayerActive,
     inactiveQueue: s.inactiveQueue,
   }));
 
@@ -74,30 +104,7 @@ export function AudioPlayerBody({
             sx={{ fontSize: 100, color: cssAt(theme.colorScheme.onBackground, 0.54) }}
           />
         </Box>
-        {active && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              p: 6,
-            }}
-          >
-            <Box
-              sx={{
-                height: 'calc(100vw / 1.3)',
-                maxHeight: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <CoverImage cubit={cubit} />
-            </Box>
-          </Box>
-        )}
+        <CoverArea cubit={cubit} />
         <AudioPlaylistWidget cubit={cubit} controller={controller} />
       </Box>
       <Box sx={{ height: 16 }} />

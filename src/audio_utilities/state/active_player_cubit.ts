@@ -1,4 +1,14 @@
-import { combineLatest, concatMap, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import {
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  race,
+  timer,
+  type Subscription,
+} from 'rxjs';
 import { debugPrint, developerLog } from '../../builder_base/logging/log';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Cubit } from '../../builder_base/state/cubit';
@@ -59,6 +69,20 @@ export interface ActivePlayerDependencies {
     startIndex: number,
     tracks: readonly MediaItem[],
   ) => RegularAudioHandler;
+}
+
+/** Resolves once the handler's track has loaded or failed, and after two seconds at the latest. */
+function whenLoaded(handler: RegularAudioHandler): Promise<unknown> {
+  return firstValueFrom(
+    race(
+      handler.player.processingState$.pipe(
+        filter((state) => state === 'ready' || state === 'completed'),
+      ),
+      handler.player.errors$,
+      timer(2000),
+    ),
+    { defaultValue: undefined },
+  );
 }
 
 /** One subscription that is replaced, or cancelled, as a whole. */
@@ -204,13 +228,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       await own.customAction('dispose');
     }
 
+    // With nothing else sounding, the engine is asked to play as soon as it exists: the screen redraws
+    // before the start completes, and waiting for that would delay the sound. Taking over from a
+    // playing handler keeps the order, so that the two never sound together.
+    const playAtOnce = !AudioHandlerSingleton.instance.audioHandler?.player.playing;
+    let built: RegularAudioHandler | undefined;
     let handler: RegularAudioHandler;
     try {
-      handler = await this.mediaSession.start(audioServiceConfig(this.packageName), () =>
-        this.createHandler(this.globalPlayerCubit, index, tracks),
-      );
+      handler = await this.mediaSession.start(audioServiceConfig(this.packageName), () => {
+        built = this.createHandler(this.globalPlayerCubit, index, tracks);
+        if (playAtOnce) built.player.play().catch(() => {});
+        return built;
+      });
     } catch (error) {
       debugPrint(String(error));
+      // A handler built for a service that then failed is never used: release its engine.
+      if (built) await built.customAction('dispose');
       this.update({ activePlayerStatus: 'error', errorState: HANDLER_ERROR });
       return;
     }
@@ -239,6 +272,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.play();
     this.subscribePlaying(handler);
     this.coverSubscription.cancel();
+    // Artwork files and the ID3 read compete with the track's own load; they wait until it can sound.
+    await whenLoaded(handler);
+    if (this.isClosed) return;
     await this.sendDefaultArt();
     this.subscribeCoverPipeline(handler);
   }
