@@ -3,11 +3,13 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import webManifest from './src/builder/web_manifest.json';
 import { assetBundle } from './vite_plugins/asset_bundle';
+import { galleryThumbnails } from './vite_plugins/gallery_thumbnails';
 
 export default defineConfig({
   plugins: [
     react(),
     assetBundle(__dirname),
+    galleryThumbnails({ root: __dirname }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

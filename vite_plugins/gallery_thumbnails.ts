@@ -1,5 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
@@ -31,7 +31,6 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
   const size = options.size ?? THUMBNAIL_SIZE;
   const include = options.include ?? (() => true);
   const cache = new Map<string, { mtimeMs: number; bytes: Buffer }>();
-  let outDir = path.join(options.root, 'dist');
 
   const render = (file: string) =>
     sharp(file)
@@ -55,9 +54,6 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
 
   return {
     name: 'gallery-thumbnails',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
@@ -77,7 +73,8 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
         );
       });
     },
-    async writeBundle() {
+    // Emitted into the bundle so that the service worker precaches the thumbnails too.
+    async generateBundle() {
       if (!existsSync(assetsDir)) return;
       for (const folder of await readdir(assetsDir, { withFileTypes: true })) {
         if (!folder.isDirectory()) continue;
@@ -88,9 +85,7 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
           const relative = `${folder.name}/${entry.name}`;
           const bytes = await thumbnailOf(relative);
           if (!bytes) continue;
-          const target = path.join(outDir, ASSETS, thumbnailKeyOf(relative));
-          await mkdir(path.dirname(target), { recursive: true });
-          await writeFile(target, bytes);
+          this.emitFile({ type: 'asset', fileName: `${ASSETS}/${thumbnailKeyOf(relative)}`, source: bytes });
         }
       }
     },
