@@ -250,6 +250,45 @@ test.describe('photo pager', () => {
     await expect(page.getByRole('button', { name: 'Zoom' })).toBeHidden();
   });
 
+  test('pinching below the initial size brings the hidden controls back', async ({ page }) => {
+    await openPager(page, 2);
+    const viewport = page.viewportSize()!;
+    await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
+    await expect(page.getByTestId('pager-title')).toBeHidden();
+
+    const cdp = await page.context().newCDPSession(page);
+    const cx = viewport.width / 2;
+    const cy = viewport.height / 2;
+    const fingers = (gap: number) => [
+      { x: cx, y: cy - gap, id: 1 },
+      { x: cx, y: cy + gap, id: 2 },
+    ];
+    const pinch = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: fingers(from),
+      });
+      const step = from < to ? 10 : -10;
+      for (let gap = from + step; step > 0 ? gap <= to : gap >= to; gap += step) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: fingers(gap),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // Zooming in leaves them hidden; pinching below the initial size shows them.
+    await pinch(80, 160);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('pager-title')).toBeHidden();
+    await doubleTap(page);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('pager-title')).toBeHidden();
+    await pinch(200, 60);
+    await expect(page.getByTestId('pager-title')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  });
+
   test('share hands over the photo as a file named after its asset', async ({ page }) => {
     await openPager(page, 3);
     const download = page.waitForEvent('download');
