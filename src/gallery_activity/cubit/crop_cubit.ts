@@ -79,6 +79,8 @@ export interface CropCubitDependencies {
 export class CropCubit extends Cubit<CropState> {
   private readonly assets: AssetBundle;
   private readonly store: TemporaryStore;
+  /** The image source of the photo last loaded for cropping; the cut belongs to it, whatever page is shown since. */
+  image: string | undefined;
 
   constructor(dependencies: CropCubitDependencies = {}) {
     super(new CropInitial());
@@ -87,6 +89,7 @@ export class CropCubit extends Cubit<CropState> {
   }
 
   async loadForCrop(image: string): Promise<void> {
+    this.image = image;
     this.publish(new CropLoading());
     try {
       const bytes = await this.assets.load(image);

@@ -112,11 +112,11 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
 
   const crop = () => {
     if (!cropping) return;
-    const photo = photos[currentPage];
+    const image = cropCubit.image ?? photos[currentPage].image;
     const cut = controller.crop(cropping.bytes);
     cropCubit.showLoading();
     cut.then(
-      (png) => cropCubit.saveCropped(png, photo.image),
+      (png) => cropCubit.saveCropped(png, image),
       (error: unknown) => cropCubit.reportCropFailure(error),
     );
   };
@@ -128,6 +128,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
       : theme.palette.background.default
     : '#000';
   const photo = photos[currentPage];
+  const croppedPhoto = photos.find((p) => p.image === cropCubit.image) ?? photo;
 
   return (
     <Box
@@ -202,10 +203,10 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
             </Box>
           ) : null}
         </Box>
-        {cropping && photo ? (
+        {cropping && croppedPhoto ? (
           <Suspense fallback={null}>
             <CropScreen
-              title={photo.title}
+              title={croppedPhoto.title}
               bytes={cropping.bytes}
               controller={controller}
               cropCubit={cropCubit}
