@@ -2,7 +2,10 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { AudioPlayerCubit } from '../../audio_utilities/state/active_player_cubit';
 import { ActivePlayerScope } from '../../audio_utilities/state/active_player_scope';
 import { PlaylistAnimationController } from '../../audio_widgets/playlist_animation';
-import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import {
+  BaseActivityWidget,
+  useActivityTheme,
+} from '../../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../../builder_base/app_model_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation_mixin';
 import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_scope';
@@ -27,6 +30,7 @@ function keyOf(source: AudiosListContentSource): number {
 export default function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   const global = GlobalAudioPlayerScope.use();
   const appModel = useAppModel();
+  const theme = useActivityTheme(model);
   return (
     <Fragment key={keyOf(model.contentSource)}>
       <ActivePlayerScope.Provider
@@ -36,7 +40,7 @@ export default function AudioPlayerActivityWidget({ model }: { model: AudioPlaye
           })
         }
       >
-        <PlayerMessagesProvider>
+        <PlayerMessagesProvider theme={theme}>
           <AudioPlayerScreen model={model} />
         </PlayerMessagesProvider>
       </ActivePlayerScope.Provider>

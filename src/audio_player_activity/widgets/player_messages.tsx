@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent, useTheme } from '@mui/material';
+import { Snackbar, SnackbarContent } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { argbToCss } from '../../builder_base/theme/app_theme';
+import { argbToCss, type AppTheme } from '../../builder_base/theme/app_theme';
 
 export type SnackKind = 'success' | 'error';
 
@@ -28,8 +28,13 @@ export function usePlayerMessages(): PlayerMessages {
 }
 
 /** Snack messages of the player screen: success on the primary colour, errors on the error colour. */
-export function PlayerMessagesProvider({ children }: { children: ReactNode }) {
-  const theme = useTheme().app;
+export function PlayerMessagesProvider({
+  theme,
+  children,
+}: {
+  theme: AppTheme;
+  children: ReactNode;
+}) {
   const [snack, setSnack] = useState<{ message: string; kind: SnackKind; key: number } | undefined>(
     undefined,
   );
@@ -71,7 +76,7 @@ export function PlayerMessagesProvider({ children }: { children: ReactNode }) {
                   fontWeight: titleMedium.fontWeight,
                   fontFamily: titleMedium.fontFamily,
                 }
-              : undefined
+              : { backgroundColor: argbToCss(scheme.primary), color: argbToCss(scheme.onPrimary) }
           }
         />
       </Snackbar>
