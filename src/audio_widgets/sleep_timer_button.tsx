@@ -137,8 +137,11 @@ function SleepTimerSheet({
           {column('seconds', 'Seconds', 60)}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2 }}>
-          <Button onClick={() => close()}>Cancel</Button>
+          <Button sx={{ textTransform: 'none' }} onClick={() => close()}>
+            Cancel
+          </Button>
           <Button
+            sx={{ textTransform: 'none' }}
             onClick={() => {
               // Ok starts from what the picker shows, even after an earlier Cancel.
               onOk(total());
