@@ -280,6 +280,18 @@ describe('ownership', () => {
     expect(engines[1].playing).toBe(true);
   });
 
+  it('the first player takes the playback back from the second', async () => {
+    const first = createCubit();
+    await startPlaying(first);
+    const second = createCubit(PLAYER_2, source2);
+    await startPlaying(second, PLAYER_2);
+    await startPlaying(first);
+    expect(global.state.activePlayerId).toBe(PLAYER_1);
+    expect([first.state.isPlayerActive, second.state.isPlayerActive]).toEqual([true, false]);
+    expect(engines.map((e) => e.playing)).toEqual([false, false, true]);
+    expect(first.state.currentMediaItem?.title).toBe('Morning');
+  });
+
   it('stop makes every player inactive and the next pop clears "stopped"', async () => {
     const first = createCubit();
     await startPlaying(first);
