@@ -120,6 +120,7 @@ function CropView({ controller, bytes }: { controller: CropController; bytes: Ui
   useEffect(() => {
     const element = image.current;
     if (!element || !size || size.width === 0 || size.height === 0) return;
+    let attachment: { dispose(): void } | undefined;
     const cropper = new Cropper(element, {
       aspectRatio: window.innerWidth / window.innerHeight,
       viewMode: 1,
@@ -133,10 +134,13 @@ function CropView({ controller, bytes }: { controller: CropController; bytes: Ui
       toggleDragModeOnDblclick: false,
       minContainerWidth: size.width,
       minContainerHeight: size.height,
+      // The frame means something only once the photo is laid out.
+      ready: () => {
+        attachment = controller.attach({ frameInPhotoPixels: () => cropper.getData(true) });
+      },
     });
-    const attachment = controller.attach({ frameInPhotoPixels: () => cropper.getData(true) });
     return () => {
-      attachment.dispose();
+      attachment?.dispose();
       cropper.destroy();
     };
   }, [controller, src, size]);
