@@ -76,13 +76,13 @@ describe('SleepTimerButton', () => {
     await pick('Seconds', '2');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await tick(0);
-    expect(screen.getByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent(
-      '1 min : 2 sec',
-    );
+    expect(
+      screen.getByRole('button', { name: /^Sleep timer, .*tap to cancel$/ }),
+    ).toHaveTextContent('1 min : 2 sec');
     await tick(1000);
-    expect(screen.getByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent(
-      '1 min : 1 sec',
-    );
+    expect(
+      screen.getByRole('button', { name: /^Sleep timer, .*tap to cancel$/ }),
+    ).toHaveTextContent('1 min : 1 sec');
     expect(cubit.state.playing).toBe(true);
     await tick(62_000);
     expect(cubit.state.playing).toBe(false);
@@ -98,9 +98,9 @@ describe('SleepTimerButton', () => {
     await pick('Minutes', '5');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await tick(0);
-    expect(screen.getByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent(
-      '1 hours : 5 min : 0 sec',
-    );
+    expect(
+      screen.getByRole('button', { name: /^Sleep timer, .*tap to cancel$/ }),
+    ).toHaveTextContent('1 hours : 5 min : 0 sec');
   });
 
   it('is cancelled when the player becomes inactive, and when the screen goes away', async () => {
@@ -109,7 +109,9 @@ describe('SleepTimerButton', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await tick(0);
-    expect(screen.getByRole('button', { name: /^Cancel sleep timer/ })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: /^Sleep timer, .*tap to cancel$/ }),
+    ).toBeInTheDocument();
     act(() => fixture.global.setActivePlayer('/other'));
     await tick(0);
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();

@@ -54,7 +54,7 @@ export function SleepTimerButton({ cubit }: { cubit: ActivePlayerCubit }) {
       variant="outlined"
       color="inherit"
       aria-label={
-        running ? `Cancel sleep timer, ${countdownText(remaining.current)}` : 'Sleep timer'
+        running ? `Sleep timer, ${countdownText(remaining.current)}, tap to cancel` : 'Sleep timer'
       }
       startIcon={running ? <CancelIcon /> : <BedtimeOutlinedIcon />}
       sx={{
