@@ -27,7 +27,17 @@ const forbid = (folders, message) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'tmp', 'node_modules', 'downloaded_assets', 'framework_assets', 'android', 'playwright-report', 'test-results'],
+    ignores: [
+      'dist',
+      'dist-*',
+      'tmp',
+      'node_modules',
+      'downloaded_assets',
+      'framework_assets',
+      'android',
+      'playwright-report',
+      'test-results',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -37,18 +47,32 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
-  { files: ['src/platform/**'], rules: forbid(systemFolders, 'The platform layer uses nothing of the system.') },
+  {
+    files: ['src/platform/**'],
+    rules: forbid(systemFolders, 'The platform layer uses nothing of the system.'),
+  },
   {
     files: ['src/builder_base/**'],
-    rules: forbid(['builder', ...Object.keys(screenModules)], 'builder_base must not depend on screen modules or the generated app.'),
+    rules: forbid(
+      ['builder', ...Object.keys(screenModules)],
+      'builder_base must not depend on screen modules or the generated app.',
+    ),
   },
   ...Object.entries(screenModules).map(([folder, allowed]) => ({
     files: [`src/${folder}/**`],
     rules: forbid(
-      ['builder', ...Object.keys(screenModules).filter((other) => other !== folder && !allowed.includes(other))],
+      [
+        'builder',
+        ...Object.keys(screenModules).filter(
+          (other) => other !== folder && !allowed.includes(other),
+        ),
+      ],
       'Screen modules do not import each other or the generated app.',
     ),
   })),

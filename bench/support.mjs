@@ -20,8 +20,14 @@ export async function launchBrowser() {
 }
 
 export async function newMobilePage(browser, baseURL) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'block' });
-  await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true'));
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() =>
+    window.localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true'),
+  );
   return { context, page: await context.newPage() };
 }
 

@@ -38,11 +38,15 @@ function startReceiver(): Promise<{ server: Server; port: number; events: Receiv
     });
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, port: (server.address() as AddressInfo).port, events })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, port: (server.address() as AddressInfo).port, events }),
+    ),
   );
 }
 
-test('a failing navigation listener sends one crash report to the receiver and the activity still opens', async ({ page }) => {
+test('a failing navigation listener sends one crash report to the receiver and the activity still opens', async ({
+  page,
+}) => {
   const { server, port, events } = await startReceiver();
   try {
     await skipAgreement(page);
@@ -66,7 +70,9 @@ test('a failing navigation listener sends one crash report to the receiver and t
       versionCode: '1027',
     });
     expect(event.tags?.activity).toEqual(expect.any(String));
-    expect(String(event.extra?.exception)).toMatch(/^Error when navigating to GalleryModel\(route: \/photogallery_/);
+    expect(String(event.extra?.exception)).toMatch(
+      /^Error when navigating to GalleryModel\(route: \/photogallery_/,
+    );
     expect(event.exception?.values?.[0]?.value).toBe('Navigation listener failure (test switch)');
   } finally {
     server.close();

@@ -20,9 +20,12 @@ test('after the first visit the app and its media work offline', async ({ page, 
   await page.reload();
   await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
   const track = await page.evaluate(async () => {
-    const response = await fetch('downloaded_assets/audioplayer_1622707702_8c41f2a9d0/file_1622707702101.mp3', {
-      headers: { Range: 'bytes=1000-1999' },
-    });
+    const response = await fetch(
+      'downloaded_assets/audioplayer_1622707702_8c41f2a9d0/file_1622707702101.mp3',
+      {
+        headers: { Range: 'bytes=1000-1999' },
+      },
+    );
     return { status: response.status, length: (await response.arrayBuffer()).byteLength };
   });
   expect(track).toEqual({ status: 206, length: 1000 });

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { AGREEMENT_STORAGE_KEY, dashboard, openDashboard } from './support/app';
 
 test.describe('first start', () => {
-  test('shows the splash and the agreement; ACCEPT leads to the dashboard and is remembered', async ({ page }) => {
+  test('shows the splash and the agreement; ACCEPT leads to the dashboard and is remembered', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.locator('[aria-label="Splash screen"]')).toBeVisible();
     const dialog = page.getByRole('dialog', { name: 'privacy policy & GDPR' });
@@ -23,12 +25,16 @@ test.describe('first start', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('DECLINE closes the app, stores nothing, and the next start asks again', async ({ page }) => {
+  test('DECLINE closes the app, stores nothing, and the next start asks again', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'DECLINE' }).click();
     await expect(page.getByTestId('app-closed')).toBeAttached();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await page.evaluate((key) => window.localStorage.getItem(key), AGREEMENT_STORAGE_KEY)).toBeNull();
+    expect(
+      await page.evaluate((key) => window.localStorage.getItem(key), AGREEMENT_STORAGE_KEY),
+    ).toBeNull();
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
@@ -36,7 +42,9 @@ test.describe('first start', () => {
 });
 
 test.describe('dashboard', () => {
-  test('shows its sections and cards; a card opens its activity and back keeps the scroll position', async ({ page }) => {
+  test('shows its sections and cards; a card opens its activity and back keeps the scroll position', async ({
+    page,
+  }) => {
     await openDashboard(page);
     const home = dashboard(page);
     await expect(home.getByText('ALBUM OFFLINE')).toBeVisible();
@@ -54,13 +62,19 @@ test.describe('dashboard', () => {
 
     await home.getByRole('button', { name: 'Seas and Lakes' }).click();
     await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Gallery page' }).getByRole('heading', { name: 'Seas and Lakes' })).toBeVisible();
+    await expect(
+      page
+        .getByRole('region', { name: 'Gallery page' })
+        .getByRole('heading', { name: 'Seas and Lakes' }),
+    ).toBeVisible();
     await page.goBack();
     await expect(home).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
   });
 
-  test('About shows the versions, the app and developer names, with a back control and no About action', async ({ page }) => {
+  test('About shows the versions, the app and developer names, with a back control and no About action', async ({
+    page,
+  }) => {
     await openDashboard(page);
     await dashboard(page).getByRole('button', { name: 'About' }).click();
     const about = page.getByRole('region', { name: 'About page' });
@@ -75,7 +89,9 @@ test.describe('dashboard', () => {
     await expect(dashboard(page)).toBeVisible();
   });
 
-  test('the first view loads no code of the players, galleries, pager or cropper', async ({ page }) => {
+  test('the first view loads no code of the players, galleries, pager or cropper', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -83,10 +99,16 @@ test.describe('dashboard', () => {
     await openDashboard(page);
     await page.waitForLoadState('networkidle');
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((s) => /audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i.test(s))).toEqual([]);
+    expect(
+      scripts.filter((s) =>
+        /audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i.test(s),
+      ),
+    ).toEqual([]);
   });
 
-  test('back from the dashboard leaves the app and never shows the splash again', async ({ page }) => {
+  test('back from the dashboard leaves the app and never shows the splash again', async ({
+    page,
+  }) => {
     await page.goto('about:blank');
     await openDashboard(page);
     await page.goBack();
@@ -99,7 +121,9 @@ test.describe('right-to-left device language', () => {
 
   test('lays the app out right to left', async ({ page }) => {
     await openDashboard(page);
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['he-IL', 'rtl']);
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).toEqual(['he-IL', 'rtl']);
     const about = await dashboard(page).getByRole('button', { name: 'About' }).boundingBox();
     const viewport = page.viewportSize()!;
     // The actions that sit at the right edge in English sit at the left edge here.

@@ -12,26 +12,52 @@ const only = process.argv[2];
 const port = Number(process.env.BENCH_PORT ?? 4190);
 const baseURL = `http://127.0.0.1:${port}`;
 
-const vitestBenches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)));
+const vitestBenches = readdirSync('bench').filter(
+  (f) => f.endsWith('.bench.ts') && (!only || f.includes(only)),
+);
 if (vitestBenches.length > 0) {
-  const result = spawnSync('npx', ['vitest', 'bench', '--run', ...vitestBenches.map((f) => path.join('bench', f))], {
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vitest', 'bench', '--run', ...vitestBenches.map((f) => path.join('bench', f))],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const browserBenches = readdirSync('bench').filter((f) => f.endsWith('.bench.mjs') && (!only || f.includes(only)));
+const browserBenches = readdirSync('bench').filter(
+  (f) => f.endsWith('.bench.mjs') && (!only || f.includes(only)),
+);
 if (browserBenches.length === 0) process.exit(0);
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-  stdio: 'ignore',
-  detached: true,
-});
+const server = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    'dist-bench',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ],
+  {
+    stdio: 'ignore',
+    detached: true,
+  },
+);
 const stopServer = () => {
   try {
     process.kill(-server.pid, 'SIGTERM');

@@ -22,7 +22,8 @@ export function assetBundle(root: string): Plugin {
         for (const [prefix, dir] of mounts) {
           if (!url.startsWith(prefix)) continue;
           const file = path.join(dir, url.slice(prefix.length));
-          if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile()) break;
+          if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile())
+            break;
           res.setHeader('Content-Type', contentType(file));
           res.setHeader('Content-Length', statSync(file).size);
           createReadStream(file).pipe(res);

@@ -85,7 +85,11 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
           const relative = `${folder.name}/${entry.name}`;
           const bytes = await thumbnailOf(relative);
           if (!bytes) continue;
-          this.emitFile({ type: 'asset', fileName: `${ASSETS}/${thumbnailKeyOf(relative)}`, source: bytes });
+          this.emitFile({
+            type: 'asset',
+            fileName: `${ASSETS}/${thumbnailKeyOf(relative)}`,
+            source: bytes,
+          });
         }
       }
     },

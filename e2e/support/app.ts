@@ -7,7 +7,10 @@ export const DASHBOARD_ROUTE = '/dashboard_1622707689_3b016e207d';
 
 /** Marks the first-run agreement as accepted before the app starts. */
 export async function skipAgreement(page: Page): Promise<void> {
-  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), AGREEMENT_STORAGE_KEY);
+  await page.addInitScript(
+    (key) => window.localStorage.setItem(key, 'true'),
+    AGREEMENT_STORAGE_KEY,
+  );
 }
 
 export function dashboard(page: Page) {

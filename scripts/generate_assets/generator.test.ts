@@ -15,7 +15,13 @@ async function hashes(root: string, folder: string): Promise<Map<string, string>
     for (const entry of await readdir(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) await walk(full);
-      else result.set(path.relative(root, full), createHash('sha256').update(await readFile(full)).digest('hex'));
+      else
+        result.set(
+          path.relative(root, full),
+          createHash('sha256')
+            .update(await readFile(full))
+            .digest('hex'),
+        );
     }
   }
   await walk(path.join(root, folder));

@@ -17,7 +17,14 @@ import { late } from '../builder_base/models/late';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
 import { ConsentFormConfig } from '../builder_base/services/ads/admob/consent/consent_form_config';
-import { AdmobBanner, AdmobInterstitial, type BannerController, type InsterstitialController, type NativeAdController, type RewardedController } from '../builder_base/services/ads/ad_controllers';
+import {
+  AdmobBanner,
+  AdmobInterstitial,
+  type BannerController,
+  type InsterstitialController,
+  type NativeAdController,
+  type RewardedController,
+} from '../builder_base/services/ads/ad_controllers';
 import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
 import { activityThemeOf, globalThemeOf, type ColorScheme } from '../builder_base/theme/app_theme';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/cards/activity_card';
@@ -50,10 +57,15 @@ export const interstitialDelay = 120000;
 export const homeRoute = '/dashboard_1622707689_3b016e207d';
 
 export const sentryConfig = late(
-  () => new SentryConfig('583104', 'https://5e2f0c7a9d3b41e8a6c1f4b7d0e9a2c3@o4507113.ingest.crashes.example.com/4503214'),
+  () =>
+    new SentryConfig(
+      '583104',
+      'https://5e2f0c7a9d3b41e8a6c1f4b7d0e9a2c3@o4507113.ingest.crashes.example.com/4503214',
+    ),
 );
 export const consentFormConfig = late(
-  () => new ConsentFormConfig('pub-7391028465120937', 'https://www.example.com/privacy/sounds-gallery'),
+  () =>
+    new ConsentFormConfig('pub-7391028465120937', 'https://www.example.com/privacy/sounds-gallery'),
 );
 export const rateAppConfig = late(() => new RateAppConfig(false, false, 0, 0, packageName, ''));
 export const licenseAgreementModel = late(
@@ -68,7 +80,13 @@ export const licenseAgreementModel = late(
 const reporterSigningKey: string = import.meta.env.VITE_REPORTER_SIGNING_KEY ?? '3f9a1c7e';
 
 export const adReporterModel = late(
-  () => new AdReporterModel('https://reports.example.com', '5f0c2a9e-8b1d-4c7e-a3f6-2d9b81e4c056', reporterSigningKey, true),
+  () =>
+    new AdReporterModel(
+      'https://reports.example.com',
+      '5f0c2a9e-8b1d-4c7e-a3f6-2d9b81e4c056',
+      reporterSigningKey,
+      true,
+    ),
 );
 
 // ---------------------------------------------------------------------------
@@ -148,7 +166,8 @@ function audioPlayerModel(options: {
 }): AudioPlayerModel {
   const folder = options.route.slice(1);
   const audios = options.tracks.map(
-    ([file, title]) => new AudioModel(AudioSourceType.assets, asset(folder, file), new AudioMetaModel(title, 'mp3')),
+    ([file, title]) =>
+      new AudioModel(AudioSourceType.assets, asset(folder, file), new AudioMetaModel(title, 'mp3')),
   );
   return new AudioPlayerModel({
     route: options.route,
@@ -158,7 +177,11 @@ function audioPlayerModel(options: {
     searchTags: [
       'audio',
       'player',
-      ...options.tracks.flatMap(([, title]) => [`${title.toLowerCase().replace(/ /g, '_')}.mp3`, title, 'mp3']),
+      ...options.tracks.flatMap(([, title]) => [
+        `${title.toLowerCase().replace(/ /g, '_')}.mp3`,
+        title,
+        'mp3',
+      ]),
     ],
     navigationType: 'backButton',
     appBarActions: [],
@@ -396,7 +419,13 @@ export const dashboardActivity1727327628267140 = late(
     new DashboardActivity(dashboardModel1727327628267140(), {
       [TITLE_CAROUSEL_ID]: new SectionTitleDashboardWidget({
         title: 'ALBUM OFFLINE',
-        textStyle: { fontFamily: 'Open Sans', fontSize: 35, fontWeight: 300, fontStyle: 'italic', color: 0xfffffefe },
+        textStyle: {
+          fontFamily: 'Open Sans',
+          fontSize: 35,
+          fontWeight: 300,
+          fontStyle: 'italic',
+          color: 0xfffffefe,
+        },
         padding: [10, 30, 10, 10],
       }),
       [CAROUSEL_ID]: new CarouselDashboardWidget({
@@ -452,7 +481,9 @@ export const aboutModel1727327628270574 = late(
       aboutAppBarActions: [],
     }),
 );
-export const aboutActivity1727327628270574 = late(() => new AboutActivity(aboutModel1727327628270574()));
+export const aboutActivity1727327628270574 = late(
+  () => new AboutActivity(aboutModel1727327628270574()),
+);
 
 // ---------------------------------------------------------------------------
 // Lists
@@ -484,7 +515,9 @@ export const appDrawer = late(
     ),
 );
 
-export const bannerAds = late<readonly BannerController[]>(() => [new AdmobBanner('ca-app-pub-7391028465120937/5829104736')]);
+export const bannerAds = late<readonly BannerController[]>(() => [
+  new AdmobBanner('ca-app-pub-7391028465120937/5829104736'),
+]);
 export const interstitialAds = late<readonly InsterstitialController[]>(() => [
   new AdmobInterstitial('ca-app-pub-7391028465120937/1937465028'),
 ]);

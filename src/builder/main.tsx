@@ -5,7 +5,8 @@ import { buildAppModel } from './app_model';
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
 // local receiver, sample every event, and add a navigation listener that
 // fails, to see a report travel end to end. Shipped builds ignore all of it.
-const testSwitches = import.meta.env.VITE_ALLOW_TEST_DSN === 'true' ? new URLSearchParams(location.search) : undefined;
+const testSwitches =
+  import.meta.env.VITE_ALLOW_TEST_DSN === 'true' ? new URLSearchParams(location.search) : undefined;
 const testDsn = testSwitches?.get('crash-dsn') ?? undefined;
 
 void startApp({

@@ -6,11 +6,22 @@ import { deviceInfo } from '../platform/device_info';
 import { SplashScreenActivity } from './activities/splash_screen_activity/splash_screen_activity';
 import { AppModelProvider } from './app_model_scope';
 import type { AppModel } from './models/app_model';
-import { AppNavigator, NavigatorKey, type NamedRouteBuilder, type NavigatorObserver } from './navigation/navigator';
+import {
+  AppNavigator,
+  NavigatorKey,
+  type NamedRouteBuilder,
+  type NavigatorObserver,
+} from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
 import { AgreementScope } from './services/agreement/agreement_scope';
-import { SupportedLocalesHelper, textDirectionOf } from './services/app_language/supported_locales_helper';
-import { GlobalAppointmentCubit, type AppointmentRepository } from './services/appointment/appointment';
+import {
+  SupportedLocalesHelper,
+  textDirectionOf,
+} from './services/app_language/supported_locales_helper';
+import {
+  GlobalAppointmentCubit,
+  type AppointmentRepository,
+} from './services/appointment/appointment';
 import { AppointmentScope, Html5GameObserverScope } from './services/app_scopes';
 import { CrashReporterNavigationObserver } from './services/crash_reporter_navigation_observer';
 import { GamificationScope } from './services/gamification/gamification_builder';
@@ -50,7 +61,10 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     return () => registration.dispose();
   }, []);
 
-  const locales = useMemo(() => SupportedLocalesHelper.supportedLocales(deviceInfo.get().preferredLocales()), []);
+  const locales = useMemo(
+    () => SupportedLocalesHelper.supportedLocales(deviceInfo.get().preferredLocales()),
+    [],
+  );
   const direction = textDirectionOf(locales[0]);
   useEffect(() => {
     document.documentElement.lang = locales[0].tag;
@@ -60,10 +74,13 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
 
   const navigator = useMemo(() => {
     const routes: Record<string, NamedRouteBuilder> = {};
-    for (const activity of appModel.activityList) routes[activity.model.route] = () => activity.getActivity();
+    for (const activity of appModel.activityList)
+      routes[activity.model.route] = () => activity.getActivity();
     const homeModel = appModel.findActivity(appModel.homeRoute)?.model;
     routes[SPLASH_ROUTE] = () =>
-      homeModel ? <SplashScreenActivity model={appModel.splashScreenActivityModel} homeModel={homeModel} /> : null;
+      homeModel ? (
+        <SplashScreenActivity model={appModel.splashScreenActivityModel} homeModel={homeModel} />
+      ) : null;
     const observers: NavigatorObserver[] = [
       new PlayerNavigatorObserver(globalAudio),
       new CrashReporterNavigationObserver(),
@@ -94,13 +111,18 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     <AppModelProvider value={appModel}>
       <Html5GameObserverScope.ValueProvider value={rootState.html5GameObserver}>
         <GlobalAudioPlayerScope.ValueProvider value={globalAudio}>
-          <AppointmentScope.Provider create={() => new GlobalAppointmentCubit(appointmentRepository)}>
+          <AppointmentScope.Provider
+            create={() => new GlobalAppointmentCubit(appointmentRepository)}
+          >
             <GamificationScope.ValueProvider value={rootState.gamification}>
               <TextDirectionRoot direction={direction}>
                 <AppThemeProvider theme={appModel.globalTheme}>
                   <CssBaseline />
                   <RootFrame>
-                    <AgreementScope model={appModel.licenseAgreementModel} navigatorKey={rootState.navigatorKey}>
+                    <AgreementScope
+                      model={appModel.licenseAgreementModel}
+                      navigatorKey={rootState.navigatorKey}
+                    >
                       <NavigatorView navigator={navigator} />
                     </AgreementScope>
                   </RootFrame>
@@ -120,5 +142,11 @@ function RootFrame({ children }: { children: ReactNode }) {
 
 /** What is left after the app was closed on the web, where a tab cannot always close itself. */
 function ClosedApp() {
-  return <div data-testid="app-closed" aria-label="The app is closed" style={{ position: 'fixed', inset: 0, background: '#000' }} />;
+  return (
+    <div
+      data-testid="app-closed"
+      aria-label="The app is closed"
+      style={{ position: 'fixed', inset: 0, background: '#000' }}
+    />
+  );
 }

@@ -8,7 +8,11 @@ import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
 import { MyApp } from './my_app';
 import { setAnalyticsSink } from './services/analytics_events';
-import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from './services/appointment/appointment';
+import {
+  AppointmentCache,
+  AppointmentRepository,
+  SimplybookApiConfig,
+} from './services/appointment/appointment';
 import { Analytics } from './services/firebase/analytics';
 import { NavigationController } from './services/navigation_controller';
 
@@ -23,7 +27,10 @@ export interface StartOptions {
 
 /** The app's start-up, in its fixed order. Crash reporting and the ads start-up gate the first frame. */
 export async function startApp(options: StartOptions): Promise<AppModel> {
-  const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());
+  const appointmentRepository = new AppointmentRepository(
+    new SimplybookApiConfig(),
+    new AppointmentCache(),
+  );
   const appModel = options.buildAppModel();
   silenceDebugPrint();
 
@@ -32,7 +39,10 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
     dsn: options.crashReporting?.dsn ?? appModel.sentryConfig.dsn,
     release: appModel.releaseName,
     sampleRate: options.crashReporting?.sampleRate ?? 0.1,
-    beforeSend: (event, hint) => ({ ...event, tags: { ...(event.tags ?? {}), activity: describeHint(hint) } }),
+    beforeSend: (event, hint) => ({
+      ...event,
+      tags: { ...(event.tags ?? {}), activity: describeHint(hint) },
+    }),
   });
   reporter.setUser({ id: appModel.sentryConfig.buildId });
   reporter.setTag('builderVersion', appModel.builderVersion);
@@ -59,7 +69,10 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   }
 
   const flurry = flurryAgent.get();
-  flurry.build({ androidApiKey: appModel.flurryAndroidApiKey, iosApiKey: appModel.flurryIosApiKey });
+  flurry.build({
+    androidApiKey: appModel.flurryAndroidApiKey,
+    iosApiKey: appModel.flurryIosApiKey,
+  });
   flurry.setReportLocation(false);
   flurry.setIncludeBackgroundSessionsInMetrics(false);
   flurry.setDataSaleOptOut(true);

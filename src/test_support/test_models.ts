@@ -6,7 +6,9 @@ import { Photo } from '../content_source/photo';
 import type { BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
 
 /** Base fields of a plain test activity; override what a test cares about. */
-export function baseFields(overrides: Partial<BaseActivityModelFields> = {}): BaseActivityModelFields {
+export function baseFields(
+  overrides: Partial<BaseActivityModelFields> = {},
+): BaseActivityModelFields {
   return {
     route: '/photogallery_1600000000_0123456789',
     icon: new IconGlyph(0xf302),
@@ -24,10 +26,19 @@ export function baseFields(overrides: Partial<BaseActivityModelFields> = {}): Ba
   };
 }
 
-export function testGalleryModel(overrides: Partial<BaseActivityModelFields> = {}, photoCount = 2): GalleryModel {
+export function testGalleryModel(
+  overrides: Partial<BaseActivityModelFields> = {},
+  photoCount = 2,
+): GalleryModel {
   const photos = Array.from(
     { length: photoCount },
-    (_, i) => new Photo(`file_${1600000000101 + i}`, '', `downloaded_assets/g/file_${1600000000101 + i}.jpg`, `file_${1600000000101 + i}.jpg`),
+    (_, i) =>
+      new Photo(
+        `file_${1600000000101 + i}`,
+        '',
+        `downloaded_assets/g/file_${1600000000101 + i}.jpg`,
+        `file_${1600000000101 + i}.jpg`,
+      ),
   );
   return new GalleryModel({
     ...baseFields(overrides),

@@ -109,7 +109,10 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
     if (other === this) return true;
     if (!(other instanceof BaseActivityModel)) return false;
     if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
-    return valueEquals(this.baseFields, other.baseFields) && valueEquals(this.kindFields, other.kindFields);
+    return (
+      valueEquals(this.baseFields, other.baseFields) &&
+      valueEquals(this.kindFields, other.kindFields)
+    );
   }
 
   toString(): string {

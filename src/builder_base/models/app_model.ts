@@ -3,7 +3,12 @@ import { runAdsStartup } from '../services/ads/ads_init';
 import type { SplashScreenActivityModel } from '../activities/splash_screen_activity/splash_screen_activity_model';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { ConsentFormConfig } from '../services/ads/admob/consent/consent_form_config';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad_controllers';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../services/ads/ad_controllers';
 import type { LicenseAgreementModel } from '../services/agreement/models/license_agreement_model';
 import type { AppTheme } from '../theme/app_theme';
 import type { AdReporterModel } from './ad_reporter_model';

@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, pageRoute, popupRoute, type AppRoute, type NavigatorObserver } from './navigator';
+import {
+  AppNavigator,
+  pageRoute,
+  popupRoute,
+  type AppRoute,
+  type NavigatorObserver,
+} from './navigator';
 import { NavigatorView, useBackInterceptor } from './navigator_view';
 
 function recordingObserver() {
@@ -42,7 +48,9 @@ describe('AppNavigator', () => {
   });
 
   it('unknown route names fail clearly', () => {
-    expect(() => new AppNavigator(routes).pushNamed('/nope')).toThrow('Could not find a route named "/nope"');
+    expect(() => new AppNavigator(routes).pushNamed('/nope')).toThrow(
+      'Could not find a route named "/nope"',
+    );
   });
 
   it('the back button asks the top route first and stays at the root', () => {
@@ -84,7 +92,10 @@ function Interceptor({ onBack }: { onBack: () => void }) {
 
 describe('NavigatorView', () => {
   it('keeps covered pages mounted with their state, hidden until uncovered', async () => {
-    const navigator = new AppNavigator({ '/a': () => <Counter label="a" />, '/b': () => <Counter label="b" /> });
+    const navigator = new AppNavigator({
+      '/a': () => <Counter label="a" />,
+      '/b': () => <Counter label="b" />,
+    });
     act(() => void navigator.pushNamed('/a'));
     render(<NavigatorView navigator={navigator} />);
     await userEvent.click(screen.getByRole('button', { name: 'a 0' }));

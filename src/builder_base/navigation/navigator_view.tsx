@@ -119,7 +119,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         {stack.map((route, index) => (
-          <RouteLayer key={route.id} route={route} navigator={navigator} covered={index < lastPage} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            covered={index < lastPage}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -127,6 +132,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 }
 
 /** Offers a navigator to a subtree that is not drawn by it (tests, overlays). */
-export function NavigatorProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: AppNavigator;
+  children: ReactNode;
+}) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }

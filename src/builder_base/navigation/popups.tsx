@@ -56,7 +56,13 @@ export function RouteBottomSheet({ children }: { children: ReactNode }) {
 }
 
 /** A side drawer that lives as long as its popup route. */
-export function RouteSideDrawer({ children, anchor = 'left' }: { children: ReactNode; anchor?: 'left' | 'right' }) {
+export function RouteSideDrawer({
+  children,
+  anchor = 'left',
+}: {
+  children: ReactNode;
+  anchor?: 'left' | 'right';
+}) {
   const close = useClosePopup();
   return (
     <Drawer anchor={anchor} open onClose={() => close()}>

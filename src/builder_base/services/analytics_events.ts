@@ -2,7 +2,10 @@
  * Records a usage event (name plus text parameters), fire and forget. The
  * analytics services plug in as sinks; with none attached nothing happens.
  */
-export type AnalyticsSink = (name: string, parameters: Readonly<Record<string, string>>) => void | Promise<void>;
+export type AnalyticsSink = (
+  name: string,
+  parameters: Readonly<Record<string, string>>,
+) => void | Promise<void>;
 
 let sink: AnalyticsSink | undefined;
 

@@ -6,7 +6,11 @@ import { linkOpener } from '../../platform/link_opener';
 import { testGalleryModel } from '../../test_support/test_models';
 import { AppNavigator } from '../navigation/navigator';
 import { setAnalyticsSink } from './analytics_events';
-import { launchExternalUrl, NavigationController, type NavigationListener } from './navigation_controller';
+import {
+  launchExternalUrl,
+  NavigationController,
+  type NavigationListener,
+} from './navigation_controller';
 
 describe('NavigationController', () => {
   let events: [string, Record<string, string>][];
@@ -119,4 +123,3 @@ describe('launchExternalUrl', () => {
     }
   });
 });
-

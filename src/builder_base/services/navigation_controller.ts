@@ -54,7 +54,9 @@ export class NavigationController {
       // A failing listener never blocks navigation.
       await crashReporter
         .get()
-        .captureException(error, { extra: { exception: `Error when navigating to ${String(target)}` } })
+        .captureException(error, {
+          extra: { exception: `Error when navigating to ${String(target)}` },
+        })
         .catch(() => undefined);
       complete();
     }
@@ -72,7 +74,10 @@ export class NavigationController {
 
   /** Opens `target`'s route and removes every route below it. */
   replaceAllWithActivity(target: BaseActivityModel, navigator: AppNavigator): Promise<void> {
-    return this.navigate(target, () => void navigator.pushNamedAndRemoveUntil(target.route, () => false));
+    return this.navigate(
+      target,
+      () => void navigator.pushNamedAndRemoveUntil(target.route, () => false),
+    );
   }
 }
 

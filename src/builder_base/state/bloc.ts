@@ -10,8 +10,10 @@ type EventHandler<E, S> = (event: E, emit: (state: S) => void) => void | Promise
  */
 export class Bloc<E, S> extends Cubit<S> {
   private readonly events = new Subject<E>();
-  private readonly handlers: { type: abstract new (...args: never[]) => E; handle: EventHandler<E, S> }[] =
-    [];
+  private readonly handlers: {
+    type: abstract new (...args: never[]) => E;
+    handle: EventHandler<E, S>;
+  }[] = [];
 
   constructor(initialState: S) {
     super(initialState);
@@ -29,7 +31,8 @@ export class Bloc<E, S> extends Cubit<S> {
   }
 
   add(event: E): void {
-    if (this.isClosed) throw new Error(`Cannot add new events after calling close (${this.constructor.name})`);
+    if (this.isClosed)
+      throw new Error(`Cannot add new events after calling close (${this.constructor.name})`);
     this.events.next(event);
   }
 

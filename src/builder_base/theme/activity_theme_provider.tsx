@@ -6,7 +6,13 @@ import { toMuiTheme } from './mui_theme';
 
 const DirectionContext = createContext<'ltr' | 'rtl'>('ltr');
 
-export function DirectionProvider({ direction, children }: { direction: 'ltr' | 'rtl'; children: ReactNode }) {
+export function DirectionProvider({
+  direction,
+  children,
+}: {
+  direction: 'ltr' | 'rtl';
+  children: ReactNode;
+}) {
   return <DirectionContext.Provider value={direction}>{children}</DirectionContext.Provider>;
 }
 
@@ -19,8 +25,10 @@ export function AppThemeProvider({ theme, children }: { theme: AppTheme; childre
   const direction = useTextDirection();
   useEffect(() => {
     const families = new Set<string>();
-    for (const style of Object.values(theme.textTheme)) if (style.fontFamily) families.add(style.fontFamily);
-    if (theme.appBarTheme.titleTextStyle?.fontFamily) families.add(theme.appBarTheme.titleTextStyle.fontFamily);
+    for (const style of Object.values(theme.textTheme))
+      if (style.fontFamily) families.add(style.fontFamily);
+    if (theme.appBarTheme.titleTextStyle?.fontFamily)
+      families.add(theme.appBarTheme.titleTextStyle.fontFamily);
     for (const family of families) void fontLoader.get().load(family);
   }, [theme]);
   return <ThemeProvider theme={toMuiTheme(theme, direction)}>{children}</ThemeProvider>;

@@ -47,7 +47,10 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): The
       primary: { main: css(scheme.primary), contrastText: css(scheme.onPrimary) },
       secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
       error: { main: css(scheme.error), contrastText: css(scheme.onError) },
-      background: { default: css(app.scaffoldBackgroundColor), paper: css(app.dialogBackgroundColor) },
+      background: {
+        default: css(app.scaffoldBackgroundColor),
+        paper: css(app.dialogBackgroundColor),
+      },
       text: { primary: css(scheme.onBackground), secondary: css(scheme.onBackground) },
       divider: css(app.dividerColor),
       action: { active: css(scheme.onBackground) },
@@ -72,7 +75,11 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): The
     components: {
       MuiCard: { styleOverrides: { root: { borderRadius: app.cardCornerRadius } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiSnackbarContent: { styleOverrides: { root: { backgroundColor: css(scheme.primary), color: css(scheme.onPrimary) } } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: css(scheme.primary), color: css(scheme.onPrimary) },
+        },
+      },
     },
   });
   byDirection.set(direction, theme);

@@ -8,7 +8,13 @@ import { DirectionProvider } from './activity_theme_provider';
 let rtlCache: ReturnType<typeof createCache> | undefined;
 
 /** The whole tree in one text direction, with the component styles mirrored for right to left. */
-export function TextDirectionRoot({ direction, children }: { direction: 'ltr' | 'rtl'; children: ReactNode }) {
+export function TextDirectionRoot({
+  direction,
+  children,
+}: {
+  direction: 'ltr' | 'rtl';
+  children: ReactNode;
+}) {
   if (direction === 'ltr') return <DirectionProvider direction="ltr">{children}</DirectionProvider>;
   rtlCache ??= createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] });
   return (

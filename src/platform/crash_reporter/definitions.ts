@@ -31,7 +31,9 @@ export interface CrashReporter {
 /** Stable text for the hint that travels with an event. */
 export function describeHint(hint: unknown): string {
   if (hint && typeof hint === 'object') {
-    const keys = Object.keys(hint as object).filter((k) => (hint as Record<string, unknown>)[k] !== undefined);
+    const keys = Object.keys(hint as object).filter(
+      (k) => (hint as Record<string, unknown>)[k] !== undefined,
+    );
     return `Hint(${keys.sort().join(', ')})`;
   }
   return 'Hint()';

@@ -1,4 +1,9 @@
-import type { CrashReporter, CrashReporterEvent, CrashReporterOptions, CrashReportHint } from './definitions';
+import type {
+  CrashReporter,
+  CrashReporterEvent,
+  CrashReporterOptions,
+  CrashReportHint,
+} from './definitions';
 
 export interface FakeCrashReport {
   error: unknown;

@@ -1,5 +1,10 @@
 import * as Sentry from '@sentry/browser';
-import type { CrashReporter, CrashReporterEvent, CrashReporterOptions, CrashReportHint } from './definitions';
+import type {
+  CrashReporter,
+  CrashReporterEvent,
+  CrashReporterOptions,
+  CrashReportHint,
+} from './definitions';
 
 /** The crash-reporting service's browser client. */
 export class SentryCrashReporter implements CrashReporter {
@@ -11,7 +16,10 @@ export class SentryCrashReporter implements CrashReporter {
       sampleRate: options.sampleRate,
       beforeSend: (event, hint) => {
         if (!options.beforeSend) return event;
-        return options.beforeSend(event as unknown as CrashReporterEvent, hint) as unknown as typeof event;
+        return options.beforeSend(
+          event as unknown as CrashReporterEvent,
+          hint,
+        ) as unknown as typeof event;
       },
     });
   }

@@ -13,7 +13,9 @@ export class MissingFirebaseOptionsError extends Error {
  * Firebase, as it does whenever Firebase cannot start.
  */
 export class WebFirebaseCore implements FirebaseCore {
-  constructor(private readonly optionsJson: string | undefined = import.meta.env.VITE_FIREBASE_OPTIONS) {}
+  constructor(
+    private readonly optionsJson: string | undefined = import.meta.env.VITE_FIREBASE_OPTIONS,
+  ) {}
 
   async initializeApp(): Promise<void> {
     if (!this.optionsJson) throw new MissingFirebaseOptionsError();

@@ -124,7 +124,12 @@ describe('mirroring', () => {
 
 describe('actions', () => {
   it('offers play, pause and the interval skips always, and the rest as the playback state offers them', () => {
-    expect(service.session.actions.sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward']);
+    expect(service.session.actions.sort()).toEqual([
+      'pause',
+      'play',
+      'seekbackward',
+      'seekforward',
+    ]);
     publish({
       processingState: 'ready',
       controls: [

@@ -5,7 +5,9 @@ import { Capacitor } from '@capacitor/core';
  * available offline. The Android build loads everything from the package and
  * needs none.
  */
-export async function registerOfflineSupport(scriptUrl: string): Promise<ServiceWorkerRegistration | undefined> {
+export async function registerOfflineSupport(
+  scriptUrl: string,
+): Promise<ServiceWorkerRegistration | undefined> {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return undefined;
   return navigator.serviceWorker.register(scriptUrl, { scope: './' });
 }

@@ -9,7 +9,9 @@ export class CapacitorShareSheet implements ShareSheet {
   async shareFiles(paths: readonly string[]): Promise<void> {
     const files = await Promise.all(
       paths.map(async (path) => {
-        const relative = path.startsWith(this.directoryPath + '/') ? path.slice(this.directoryPath.length + 1) : path;
+        const relative = path.startsWith(this.directoryPath + '/')
+          ? path.slice(this.directoryPath.length + 1)
+          : path;
         const { uri } = await Filesystem.getUri({ path: relative, directory: Directory.Cache });
         return uri;
       }),

@@ -1,4 +1,9 @@
-import { ALL_ORIENTATIONS, type DeviceOrientation, type SystemChrome, type SystemOverlay } from './definitions';
+import {
+  ALL_ORIENTATIONS,
+  type DeviceOrientation,
+  type SystemChrome,
+  type SystemOverlay,
+} from './definitions';
 
 export class FakeSystemChrome implements SystemChrome {
   overlays: readonly SystemOverlay[] = ['top', 'bottom'];

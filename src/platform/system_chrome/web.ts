@@ -1,5 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { ALL_ORIENTATIONS, type DeviceOrientation, type SystemChrome, type SystemOverlay } from './definitions';
+import {
+  ALL_ORIENTATIONS,
+  type DeviceOrientation,
+  type SystemChrome,
+  type SystemOverlay,
+} from './definitions';
 
 type LockableOrientation = ScreenOrientation & {
   lock?: (orientation: 'portrait' | 'landscape' | 'any') => Promise<void>;

@@ -20,16 +20,26 @@ export class CapacitorTemporaryStore implements TemporaryStore {
   readonly directoryPath = '/cache';
 
   private relative(path: string): string {
-    return path.startsWith(this.directoryPath + '/') ? path.slice(this.directoryPath.length + 1) : path;
+    return path.startsWith(this.directoryPath + '/')
+      ? path.slice(this.directoryPath.length + 1)
+      : path;
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path: this.relative(path), data: toBase64(bytes), directory: Directory.Cache, recursive: true });
+    await Filesystem.writeFile({
+      path: this.relative(path),
+      data: toBase64(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
   }
 
   async readFile(path: string): Promise<Uint8Array> {
     try {
-      const { data } = await Filesystem.readFile({ path: this.relative(path), directory: Directory.Cache });
+      const { data } = await Filesystem.readFile({
+        path: this.relative(path),
+        directory: Directory.Cache,
+      });
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     } catch {
       throw new FileNotFoundError(path);
@@ -51,7 +61,10 @@ export class CapacitorTemporaryStore implements TemporaryStore {
   }
 
   async urlFor(path: string): Promise<string> {
-    const { uri } = await Filesystem.getUri({ path: this.relative(path), directory: Directory.Cache });
+    const { uri } = await Filesystem.getUri({
+      path: this.relative(path),
+      directory: Directory.Cache,
+    });
     return Capacitor.convertFileSrc(uri);
   }
 }

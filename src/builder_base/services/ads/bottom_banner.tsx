@@ -27,7 +27,12 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
         boxSizing: 'border-box',
       }}
     >
-      {controller ? <Box sx={{ width: 320, height: 50 }} data-ad-unit={(controller as { adUnitId?: string }).adUnitId} /> : null}
+      {controller ? (
+        <Box
+          sx={{ width: 320, height: 50 }}
+          data-ad-unit={(controller as { adUnitId?: string }).adUnitId}
+        />
+      ) : null}
     </Box>
   );
 }

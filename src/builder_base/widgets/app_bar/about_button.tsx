@@ -8,7 +8,11 @@ function AboutIconView() {
   const navigator = useNavigator();
   return (
     <Tooltip title="About">
-      <IconButton color="inherit" aria-label="About" onClick={() => void navigator.pushNamed('/about')}>
+      <IconButton
+        color="inherit"
+        aria-label="About"
+        onClick={() => void navigator.pushNamed('/about')}
+      >
         <InfoOutlinedIcon sx={{ fontSize: 34 }} />
       </IconButton>
     </Tooltip>

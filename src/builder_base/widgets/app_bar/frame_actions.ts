@@ -4,7 +4,10 @@ import { AboutButton } from './about_button';
 import { SearchButton } from './search_button';
 
 /** Search (when the activity searches), the activity's own actions, then About (except on About). */
-export function frameActions(model: BaseActivityModel, options: { alwaysAbout?: boolean } = {}): AppBarAction[] {
+export function frameActions(
+  model: BaseActivityModel,
+  options: { alwaysAbout?: boolean } = {},
+): AppBarAction[] {
   const actions: AppBarAction[] = [];
   if (model.searchType !== 'none') actions.push(SearchButton);
   actions.push(...model.frameAppBarActions);

@@ -1,5 +1,13 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
@@ -37,11 +45,30 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
     <Box
       component="nav"
       aria-label="Navigation drawer"
-      sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      sx={{
+        width: 304,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
     >
-      <Box sx={{ bgcolor: argbToCss(scheme.primary), height: 160, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', p: 2 }}>
-        <Typography sx={textStyleToCss(theme.app.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Typography>
-        <Typography sx={textStyleToCss(theme.app.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Typography>
+      <Box
+        sx={{
+          bgcolor: argbToCss(scheme.primary),
+          height: 160,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          p: 2,
+        }}
+      >
+        <Typography sx={textStyleToCss(theme.app.primaryTextTheme.headlineSmall)}>
+          {drawer.headerTitle}
+        </Typography>
+        <Typography sx={textStyleToCss(theme.app.primaryTextTheme.titleMedium)}>
+          {drawer.headerSubtitle}
+        </Typography>
       </Box>
       <List ref={list} disablePadding sx={{ flex: 1, overflowY: 'scroll', scrollbarWidth: 'thin' }}>
         {drawer.entries.map((entry, index) =>
@@ -50,7 +77,12 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           ) : entry instanceof DrawerDivider ? (
             <Divider
               key={index}
-              sx={{ borderBottomWidth: entry.thickness, my: `${(entry.height - entry.thickness) / 2}px`, ml: `${entry.indent}px`, borderColor: dividerColor }}
+              sx={{
+                borderBottomWidth: entry.thickness,
+                my: `${(entry.height - entry.thickness) / 2}px`,
+                ml: `${entry.indent}px`,
+                borderColor: dividerColor,
+              }}
             />
           ) : null,
         )}
@@ -80,7 +112,10 @@ function DrawerTileView({ tile }: { tile: DrawerTile }) {
             fontFamily: '"Font Awesome 5 Free"',
             fontWeight: 900,
             fontSize: iconSize,
-            color: theme.app.iconTheme.color !== undefined ? argbToCss(theme.app.iconTheme.color) : undefined,
+            color:
+              theme.app.iconTheme.color !== undefined
+                ? argbToCss(theme.app.iconTheme.color)
+                : undefined,
             minWidth: iconSize + 5,
           }}
         >
