@@ -4,6 +4,7 @@ import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { firebaseCore } from '../platform/firebase';
 import { flurryAgent } from '../platform/flurry_agent';
 import { registerOfflineSupport } from '../platform/offline';
+import { temporaryStore } from '../platform/temp_store';
 import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
 import { MyApp } from './my_app';
@@ -51,6 +52,10 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   reporter.setTag('versionCode', String(appModel.versionCode));
 
   await appModel.adsStartup();
+  await temporaryStore
+    .get()
+    .prepare()
+    .catch((error: unknown) => developerLog(`Temporary directory not found: ${String(error)}`));
 
   firebaseCore
     .get()

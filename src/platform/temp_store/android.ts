@@ -17,7 +17,17 @@ function fromBase64(text: string): Uint8Array {
 
 /** The app's cache directory through the filesystem plugin (Android build). */
 export class CapacitorTemporaryStore implements TemporaryStore {
-  readonly directoryPath = '/cache';
+  // The app's real cache directory, so that native code handed a path can open the file.
+  private absolutePath = '/cache';
+
+  get directoryPath(): string {
+    return this.absolutePath;
+  }
+
+  async prepare(): Promise<void> {
+    const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
+    this.absolutePath = decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+  }
 
   private relative(path: string): string {
     return path.startsWith(this.directoryPath + '/')

@@ -4,8 +4,13 @@
  * media session's artwork.
  */
 export interface TemporaryStore {
-  /** The directory's path, without a trailing slash. */
+  /**
+   * The directory's absolute path, without a trailing slash. Valid once
+   * `prepare` has completed (start-up awaits it).
+   */
   readonly directoryPath: string;
+  /** Finds the directory; needed once before the first use where the platform must be asked. */
+  prepare(): Promise<void>;
   /** Writes `bytes` to `path`, replacing any file there. */
   writeFile(path: string, bytes: Uint8Array, mimeType?: string): Promise<void>;
   /** The file's bytes; fails with "Cannot open file" and the path when there is none. */

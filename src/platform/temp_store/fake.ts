@@ -1,6 +1,8 @@
 import { FileNotFoundError, type TemporaryStore } from './definitions';
 
 export class FakeTemporaryStore implements TemporaryStore {
+  async prepare(): Promise<void> {}
+
   readonly directoryPath = '/tmp';
   readonly files = new Map<string, Uint8Array>();
   /** When set, writes fail with this error. */

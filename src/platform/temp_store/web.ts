@@ -13,6 +13,8 @@ interface StoredFile {
  * when the file is replaced or deleted.
  */
 export class IndexedDbTemporaryStore implements TemporaryStore {
+  async prepare(): Promise<void> {}
+
   readonly directoryPath = '/temporary';
   private db: Promise<IDBDatabase> | undefined;
   private readonly urls = new Map<string, string>();
