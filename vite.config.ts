@@ -1,15 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import webManifest from './src/builder/web_manifest.json';
-import { assetBundle } from './vite_plugins/asset_bundle';
-import { galleryThumbnails } from './vite_plugins/gallery_thumbnails';
+import webManifest from './src/builder/web_manifest.json' with { type: 'json' };
+import { assetBundle } from './vite_plugins/asset_bundle.ts';
+import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
 
 export default defineConfig({
   plugins: [
     react(),
-    assetBundle(__dirname),
-    galleryThumbnails({ root: __dirname }),
+    assetBundle(import.meta.dirname),
+    galleryThumbnails({ root: import.meta.dirname }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -8,7 +8,7 @@ import {
   THUMBNAIL_FOLDER,
   THUMBNAIL_SIZE,
   thumbnailKeyOf,
-} from '../src/gallery_utilities/thumbnails';
+} from '../src/gallery_utilities/thumbnails.ts';
 
 export interface GalleryThumbnailsOptions {
   /** The project root (the folder holding `downloaded_assets/`). */
