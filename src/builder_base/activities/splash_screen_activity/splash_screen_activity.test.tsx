@@ -143,6 +143,9 @@ describe('SplashScreenActivity', () => {
   it('on a first start waits for ACCEPT, then counts the display time from there', async () => {
     const { navigator } = renderApp();
     await flush();
+    // The dialog's code is loaded on a first start only.
+    await vi.dynamicImportSettled();
+    await flush();
     await advance(60_000);
     expect(routeNames(navigator)).toEqual(['/splash', 'agreement']);
 

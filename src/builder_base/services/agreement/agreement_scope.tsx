@@ -6,7 +6,6 @@ import { showPopup } from '../../navigation/popups';
 import { createHolderScope } from '../../state/react';
 import { AgreementCubit, AgreementLicenseState } from './agreement_cubit';
 import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
-import { AgreementDialog } from './agreement_dialog';
 import type { LicenseAgreementModel } from './models/license_agreement_model';
 
 /** The app's agreement holder, offered to everything the navigator shows. */
@@ -34,11 +33,15 @@ export function AgreementScope({ model, navigatorKey, dao, children }: Agreement
   );
 }
 
-function openAgreementDialog(
+// Only a first start shows the policy: the dialog and its markup sanitiser are loaded then.
+const loadAgreementDialog = () => import('./agreement_dialog').then((m) => m.AgreementDialog);
+
+async function openAgreementDialog(
   navigator: AppNavigator,
   cubit: AgreementCubit,
   state: AgreementLicenseState,
-): void {
+): Promise<void> {
+  const AgreementDialog = await loadAgreementDialog();
   const result = showPopup<boolean>(
     navigator,
     () => (
@@ -68,7 +71,7 @@ function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey 
         return;
       waiting = navigatorKey.whenAttached((navigator) => {
         shownFor.current = cubit;
-        openAgreementDialog(navigator, cubit, state);
+        void openAgreementDialog(navigator, cubit, state);
       });
       if (shownFor.current === cubit) waiting = undefined;
     });
