@@ -1,7 +1,16 @@
-import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
-import { Fragment, useLayoutEffect, useRef } from 'react';
+import {
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemText,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import { Fragment, memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { useSelector } from '../builder_base/state/react';
+import type { MediaItem } from '../platform/media_session';
 import { argbToCss } from '../builder_base/theme/app_theme';
 import { useAppTheme } from './player_theme';
 import { useAnimationStatus, type PlaylistAnimationController } from './playlist_animation';
@@ -17,10 +26,12 @@ export function AudioPlaylistWidget({
   const theme = useAppTheme();
   useAnimationStatus(controller);
   const shown = controller.isShown;
-  const { items, selected, active } = useSelector(cubit, (s) =>
+  // Whether the player is active is read when a row is pressed, so that starting playback does not
+  // redraw every row when the list itself stays the same.
+  const { items, selected } = useSelector(cubit, (s) =>
     s.isPlayerActive
-      ? { items: s.queue, selected: s.currentIndex, active: true }
-      : { items: s.inactiveQueue, selected: s.inactivePlayerIndex, active: false },
+      ? { items: s.queue, selected: s.currentIndex }
+      : { items: s.inactiveQueue, selected: s.inactivePlayerIndex },
   );
   const list = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
@@ -28,6 +39,19 @@ export function AudioPlaylistWidget({
   }, []);
   const scheme = theme.colorScheme;
   const selectedColor = argbToCss(scheme.primaryContainer ?? scheme.primary);
+  const rowSx = useMemo(
+    () => ({
+      '&.Mui-selected, &.Mui-selected:hover': {
+        backgroundColor: selectedColor,
+        color: argbToCss(scheme.onPrimary),
+      },
+    }),
+    [selectedColor, scheme.onPrimary],
+  );
+  const dividerSx = useMemo(
+    () => ({ mx: 2, borderColor: argbToCss(scheme.onBackground) }),
+    [scheme.onBackground],
+  );
   return (
     <Box
       aria-hidden={!shown}
@@ -45,32 +69,54 @@ export function AudioPlaylistWidget({
       <List ref={list} aria-label="Playlist" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
         {items.map((item, index) => (
           <Fragment key={`${item.id}#${index}`}>
-            {index > 0 && <Divider sx={{ mx: 2, borderColor: argbToCss(scheme.onBackground) }} />}
-            <ListItemButton
+            {index > 0 && <Divider sx={dividerSx} />}
+            <PlaylistRow
+              cubit={cubit}
+              item={item}
+              index={index}
               selected={index === selected}
-              onClick={async () => {
-                if (active) {
-                  await cubit.skipToQueueItem(index);
-                  await cubit.play();
-                } else {
-                  cubit.selectInactiveTrack(index);
-                }
-              }}
-              sx={{
-                '&.Mui-selected, &.Mui-selected:hover': {
-                  backgroundColor: selectedColor,
-                  color: argbToCss(scheme.onPrimary),
-                },
-              }}
-            >
-              <ListItemText
-                primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
-                slotProps={{ primary: { noWrap: true, variant: 'subtitle1' } }}
-              />
-            </ListItemButton>
+              sx={rowSx}
+            />
           </Fragment>
         ))}
       </List>
     </Box>
   );
 }
+
+/** One track of the list; it redraws only when its own track, selection or colours change. */
+const PlaylistRow = memo(function PlaylistRow({
+  cubit,
+  item,
+  index,
+  selected,
+  sx,
+}: {
+  cubit: ActivePlayerCubit;
+  item: MediaItem;
+  index: number;
+  selected: boolean;
+  sx: SxProps<Theme>;
+}) {
+  return (
+    <ListItemButton
+      selected={selected}
+      onClick={async () => {
+        if (cubit.state.isPlayerActive) {
+          await cubit.skipToQueueItem(index);
+          await cubit.play();
+        } else {
+          cubit.selectInactiveTrack(index);
+        }
+      }}
+      sx={sx}
+    >
+      <ListItemText
+        primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
+        slotProps={ROW_TEXT_SLOTS}
+      />
+    </ListItemButton>
+  );
+});
+
+const ROW_TEXT_SLOTS = { primary: { noWrap: true, variant: 'subtitle1' } } as const;

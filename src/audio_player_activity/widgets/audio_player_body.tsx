@@ -14,30 +14,30 @@ import { ContentFailureDialog } from '../../builder_base/widgets/content_failure
 import { useSelector } from '../../builder_base/state/react';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 
-/** The album art box, only while the player is active. */
+const COVER_AREA_SX = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 6,
+} as const;
+const COVER_BOX_SX = {
+  height: 'calc(100vw / 1.3)',
+  maxHeight: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/**
+ * The album art box. Its frame stays mounted while the player is inactive (it is empty then), so
+ * that pressing Play does not build it and its styles in the same task that starts the sound.
+ */
 function CoverArea({ cubit }: { cubit: ActivePlayerCubit }) {
-  const active = useSelector(cubit, (s) => s.isPlayerActive);
-  if (!active) return null;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 6,
-      }}
-    >
-      <Box
-        sx={{
-          height: 'calc(100vw / 1.3)',
-          maxHeight: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <Box sx={COVER_AREA_SX}>
+      <Box sx={COVER_BOX_SX}>
         <CoverImage cubit={cubit} />
       </Box>
     </Box>
