@@ -112,6 +112,17 @@ export function NextTrackButton({ cubit }: { cubit: ActivePlayerCubit }) {
   );
 }
 
+// The icons' changing look is set inline: a class per look would add style rules, and restyle the
+// page, in the task that starts the sound.
+const TOGGLE_ICON_SX = {
+  fontSize: 30,
+  position: 'absolute',
+  transition: 'opacity 200ms, transform 200ms',
+} as const;
+const SHOWN = { opacity: 1, transform: 'none' } as const;
+const HIDDEN_PLAY = { opacity: 0, transform: 'rotate(90deg) scale(0.6)' } as const;
+const HIDDEN_PAUSE = { opacity: 0, transform: 'rotate(-90deg) scale(0.6)' } as const;
+
 export function AudioPlayPauseButton({
   cubit,
   onPlayPressed,
@@ -146,24 +157,8 @@ export function AudioPlayPauseButton({
         onClick={() => (showPause ? void cubit.pausePlayer() : onPlayPressed())}
         sx={{ position: 'absolute', inset: 0, width: 50, height: 50 }}
       >
-        <PlayArrowIcon
-          sx={{
-            fontSize: 30,
-            position: 'absolute',
-            transition: 'opacity 200ms, transform 200ms',
-            opacity: showPause ? 0 : 1,
-            transform: showPause ? 'rotate(90deg) scale(0.6)' : 'none',
-          }}
-        />
-        <PauseIcon
-          sx={{
-            fontSize: 30,
-            position: 'absolute',
-            transition: 'opacity 200ms, transform 200ms',
-            opacity: showPause ? 1 : 0,
-            transform: showPause ? 'none' : 'rotate(-90deg) scale(0.6)',
-          }}
-        />
+        <PlayArrowIcon sx={TOGGLE_ICON_SX} style={showPause ? HIDDEN_PLAY : SHOWN} />
+        <PauseIcon sx={TOGGLE_ICON_SX} style={showPause ? SHOWN : HIDDEN_PAUSE} />
       </IconButton>
     </Box>
   );
