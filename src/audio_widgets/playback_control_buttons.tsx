@@ -5,7 +5,7 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, CircularProgress, IconButton } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { argbToCss } from '../builder_base/theme/app_theme';
 import { useSelector } from '../builder_base/state/react';
@@ -119,6 +119,8 @@ const TOGGLE_ICON_SX = {
   position: 'absolute',
   transition: 'opacity 200ms, transform 200ms',
 } as const;
+const PLAY_PAUSE_BOX_SX = { position: 'relative', width: 50, height: 50 } as const;
+const HIDDEN_SX = { display: 'none' } as const;
 const SHOWN = { opacity: 1, transform: 'none' } as const;
 const HIDDEN_PLAY = { opacity: 0, transform: 'rotate(90deg) scale(0.6)' } as const;
 const HIDDEN_PAUSE = { opacity: 0, transform: 'rotate(-90deg) scale(0.6)' } as const;
@@ -141,16 +143,22 @@ export function AudioPlayPauseButton({
     id: s.currentMediaItem?.id,
   }));
   const ring = argbToCss(theme.colorScheme.primary);
+  const ringSx = useMemo(() => ({ position: 'absolute', inset: 0, color: ring }) as const, [ring]);
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50 }}>
+    <Box sx={PLAY_PAUSE_BOX_SX}>
       <CircularProgress
         aria-hidden
         size={50}
         thickness={1.76}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
-        sx={{ position: 'absolute', inset: 0, color: ring }}
+        sx={ringSx}
       />
+      {/* The spinning ring's style rules and keyframes, added when the button is built: added on
+          the press they would restyle the whole page while the track starts loading. */}
+      <Box sx={HIDDEN_SX} aria-hidden>
+        <CircularProgress size={50} thickness={1.76} variant="indeterminate" sx={ringSx} />
+      </Box>
       <IconButton
         aria-label={showPause ? 'Pause' : 'Play'}
         color="inherit"
