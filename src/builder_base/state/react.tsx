@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -32,7 +33,9 @@ export function useSelector<S, T>(
     cache.current = { state, selected };
     return selected;
   };
-  return useSyncExternalStore((onChange) => holder.subscribe(onChange), getSnapshot, getSnapshot);
+  // One subscription per holder: a new function on each redraw would make React subscribe anew every time.
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
 /** The whole state of a holder. */
