@@ -10,6 +10,22 @@ export default defineConfig({
     react(),
     assetBundle(import.meta.dirname),
     galleryThumbnails({ root: import.meta.dirname }),
+    {
+      // The generated app's logo is the page's icon.
+      name: 'app-icon',
+      transformIndexHtml: () => [
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', type: 'image/png', href: webManifest.icon },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: webManifest.icon },
+          injectTo: 'head',
+        },
+      ],
+    },
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
