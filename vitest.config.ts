@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), galleryThumbnails({ root: import.meta.dirname })],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],

@@ -21,6 +21,32 @@ export interface GalleryThumbnailsOptions {
 
 const ASSETS = 'downloaded_assets';
 const IMAGE = /\.(jpe?g|png|webp)$/i;
+const PHOTO_SIZES = 'virtual:photo-sizes';
+const RESOLVED_PHOTO_SIZES = '\0' + PHOTO_SIZES;
+
+/** Width and height of every bundled image, by asset key, so the pager can lay a photo out before it loads. */
+async function photoSizes(
+  assetsDir: string,
+): Promise<Record<string, { width: number; height: number }>> {
+  const sizes: Record<string, { width: number; height: number }> = {};
+  if (!existsSync(assetsDir)) return sizes;
+  for (const folder of await readdir(assetsDir, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue;
+    for (const entry of await readdir(path.join(assetsDir, folder.name), { withFileTypes: true })) {
+      if (!entry.isFile() || !IMAGE.test(entry.name)) continue;
+      const { width, height, orientation } = await sharp(
+        path.join(assetsDir, folder.name, entry.name),
+      ).metadata();
+      if (!width || !height) continue;
+      // Orientations 5 to 8 turn the picture a quarter.
+      const turned = (orientation ?? 1) >= 5;
+      sizes[`${ASSETS}/${folder.name}/${entry.name}`] = turned
+        ? { width: height, height: width }
+        : { width, height };
+    }
+  }
+  return sizes;
+}
 
 /**
  * Square thumbnails of the app's photos: made on request by the dev server
@@ -54,6 +80,13 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
 
   return {
     name: 'gallery-thumbnails',
+    resolveId(id) {
+      return id === PHOTO_SIZES ? RESOLVED_PHOTO_SIZES : undefined;
+    },
+    async load(id) {
+      if (id !== RESOLVED_PHOTO_SIZES) return undefined;
+      return `export default ${JSON.stringify(await photoSizes(assetsDir))};`;
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);

@@ -4,6 +4,7 @@ import 'photoswipe/style.css';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import type { Photo } from '../../content_source/photo';
 import { announceHeroDestination } from '../../gallery_utilities/hero';
+import bundledPhotoSizes from 'virtual:photo-sizes';
 import { assetBundle } from '../../platform/asset_bundle';
 import { scaleStateOf, twoScaleStateCycle, type PhotoScaleState } from './scale_state';
 
@@ -71,7 +72,12 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
     useEffect(() => {
       const element = host.current;
       if (!element) return;
+      // Sizes the build measured are known at once; others are learned by loading the photo.
       const sizes = new Map<number, Size>();
+      photos.forEach((photo, index) => {
+        const known = bundledPhotoSizes[photo.image];
+        if (known) sizes.set(index, known);
+      });
       const probes = new Map<number, HTMLImageElement>();
       const urls = photos.map((photo) => assetBundle.get().url(photo.image));
       let pswp: PhotoSwipe | undefined;
