@@ -31,16 +31,6 @@ export function useOptionalRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
-/** Whether this component's route is the top of the stack. */
-export function useIsCurrentRoute(): boolean {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return useSyncExternalStore(
-    (onChange) => navigator.onDidChange(onChange),
-    () => navigator.top === route,
-  );
-}
-
 /**
  * While `enabled`, the back button calls `onBack` instead of popping this
  * component's route.

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import { distinctUntilChanged, map, skip } from 'rxjs/operators';
+import { skip } from 'rxjs/operators';
 import { DisposableStore, toDisposable, type Disposable } from '../../platform/disposable';
 import { valueEquals } from './equality';
 
@@ -75,13 +75,4 @@ export class Cubit<S> implements Disposable {
   dispose(): void {
     void this.close();
   }
-}
-
-/** A feed of one field of a holder's state, published only when it changes. */
-export function select<S, T>(
-  holder: Cubit<S>,
-  selector: (state: S) => T,
-  equals: (a: T, b: T) => boolean = valueEquals,
-): Observable<T> {
-  return holder.stream$.pipe(map(selector), distinctUntilChanged(equals));
 }

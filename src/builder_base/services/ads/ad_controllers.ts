@@ -15,15 +15,13 @@ export abstract class InsterstitialController extends AdsInit {}
 export abstract class RewardedController extends AdsInit {}
 export abstract class NativeAdController extends AdsInit {}
 
-/** The ads SDK initialiser; filled in by the ads start-up. Until then nothing is initialised. */
-export interface AdsSdkInitializer {
-  initialize(): Promise<boolean>;
-}
-
-let sdkInitializer: AdsSdkInitializer = { initialize: async () => true };
-
-export function setAdsSdkInitializer(initializer: AdsSdkInitializer): void {
-  sdkInitializer = initializer;
+/**
+ * Initialises the ads SDK; answers true when no further controller needs
+ * initialising. The advertising stack is not part of this build yet, so
+ * there is nothing to start.
+ */
+function initializeAdsSdk(): Promise<boolean> {
+  return Promise.resolve(true);
 }
 
 export class AdmobBanner extends BannerController {
@@ -39,7 +37,7 @@ export class AdmobBanner extends BannerController {
   }
 
   init(): Promise<boolean> {
-    return sdkInitializer.initialize();
+    return initializeAdsSdk();
   }
 }
 
@@ -58,6 +56,6 @@ export class AdmobInterstitial extends InsterstitialController {
   }
 
   init(): Promise<boolean> {
-    return sdkInitializer.initialize();
+    return initializeAdsSdk();
   }
 }
