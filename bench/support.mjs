@@ -1,22 +1,10 @@
 // Shared pieces of the browser benchmarks: a Chromium launched like the
 // browser tests launch it, and the example app's first screens.
 import { chromium, devices } from '@playwright/test';
+import { chromiumArgs } from '../scripts/chromium_args.mjs';
 
 export async function launchBrowser() {
-  const isRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs() });
 }
 
 export async function newMobilePage(browser, baseURL) {
