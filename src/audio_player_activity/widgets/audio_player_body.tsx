@@ -13,6 +13,7 @@ import { TitleArtistWidget } from '../../audio_widgets/title_artist_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import { useSelector } from '../../builder_base/state/react';
 import type { AudioPlayerModel } from '../models/audio_player_model';
+import { CenteredFill } from '../../builder_base/widgets/centered_fill';
 
 const COVER_AREA_SX = {
   position: 'absolute',
@@ -73,37 +74,21 @@ export function AudioPlayerBody({
   }
   if (tracksStatus !== 'tracksLoaded') {
     return (
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenteredFill>
         <CircularProgress aria-label="Loading tracks" />
-      </Box>
+      </CenteredFill>
     );
   }
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CenteredFill>
           <MusicNoteIcon
             data-testid="music-note"
             aria-label="No album art"
             sx={{ fontSize: 100, color: cssAt(theme.colorScheme.onBackground, 0.54) }}
           />
-        </Box>
+        </CenteredFill>
         <CoverArea cubit={cubit} />
         <AudioPlaylistWidget cubit={cubit} controller={controller} />
       </Box>

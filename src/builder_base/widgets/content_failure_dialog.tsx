@@ -1,5 +1,4 @@
 import {
-  Box,
   Button,
   DialogActions,
   DialogContent,
@@ -8,6 +7,7 @@ import {
   Paper,
 } from '@mui/material';
 import { useId } from 'react';
+import { CenteredFill } from './centered_fill';
 
 export interface ContentFailureDialogProps {
   readonly title: string;
@@ -19,16 +19,7 @@ export interface ContentFailureDialogProps {
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
   const titleId = useId();
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 5,
-      }}
-    >
+    <CenteredFill padding={5}>
       <Paper
         role="alertdialog"
         aria-labelledby={titleId}
@@ -45,6 +36,6 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
           <Button onClick={onRetry}>Try again</Button>
         </DialogActions>
       </Paper>
-    </Box>
+    </CenteredFill>
   );
 }

@@ -1,10 +1,11 @@
 import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { SearchBarScope } from '../services/search/search_scope';
 import { SearchError, type SearchQueryState } from '../services/search/search_query_cubit';
 import { textStyleToCss } from '../theme/mui_theme';
 import { SearchResultItemWidget } from './app_bar/search_result_item_widget';
+import { CenteredFill } from './centered_fill';
 
 /** What the search shows over a screen's content: the error, progress, "No matches found" or the results. */
 export function SearchResultsPanel({ state }: { state: SearchQueryState }) {
@@ -38,9 +39,9 @@ function PanelBody({
     return <CentredText style={messageStyle}>Error retrieving search data</CentredText>;
   if (state.isLoading && state.results.length === 0) {
     return (
-      <Centred>
+      <CenteredFill>
         <CircularProgress aria-label="Searching" />
-      </Centred>
+      </CenteredFill>
     );
   }
   if (state.results.length === 0)
@@ -64,28 +65,12 @@ function PanelBody({
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function CentredText({ children, style }: { children: string; style: CSSProperties }) {
   return (
-    <Centred>
+    <CenteredFill>
       <Typography component="p" role="status" style={style}>
         {children}
       </Typography>
-    </Centred>
+    </CenteredFill>
   );
 }
