@@ -72,7 +72,8 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     document.title = appModel.appName;
   }, [locales, direction, appModel]);
 
-  const navigator = useMemo(() => {
+  // Built once with the root: pushing the first route is a one-time step, not part of drawing.
+  const [navigator] = useState(() => {
     const routes: Record<string, NamedRouteBuilder> = {};
     for (const activity of appModel.activityList)
       routes[activity.model.route] = () => activity.getActivity();
@@ -89,7 +90,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     const nav = new AppNavigator(routes, observers);
     void nav.pushNamed(SPLASH_ROUTE);
     return nav;
-  }, [appModel, globalAudio, rootState]);
+  });
 
   useEffect(() => {
     rootState.navigatorKey.attach(navigator);
