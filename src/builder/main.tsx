@@ -1,16 +1,30 @@
+import { AppModel } from '../builder_base/models/app_model';
+import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { startApp } from '../builder_base/startup';
 import { buildAppModel } from './app_model';
 
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
-// local receiver, sample every event, and add a navigation listener that
-// fails, to see a report travel end to end. Shipped builds ignore all of it.
+// local receiver, sample every event, add a navigation listener that fails,
+// and replace the policy text (base64), to see a report travel end to end or
+// a hostile policy shown. Shipped builds ignore all of it.
 const testSwitches =
   import.meta.env.VITE_ALLOW_TEST_DSN === 'true' ? new URLSearchParams(location.search) : undefined;
 const testDsn = testSwitches?.get('crash-dsn') ?? undefined;
+const testPolicy = testSwitches?.get('policy') ?? undefined;
+
+function buildAppModelForRun(): AppModel {
+  const appModel = buildAppModel();
+  if (testPolicy === undefined) return appModel;
+  const title = appModel.licenseAgreementModel?.title ?? 'privacy policy & GDPR';
+  return new AppModel({
+    ...appModel,
+    licenseAgreementModel: new LicenseAgreementModel(title, testPolicy),
+  });
+}
 
 void startApp({
-  buildAppModel,
+  buildAppModel: buildAppModelForRun,
   container: document.getElementById('root')!,
   crashReporting: testDsn ? { dsn: testDsn, sampleRate: 1 } : undefined,
 }).then(() => {
