@@ -41,6 +41,69 @@ test.describe('first start', () => {
   });
 });
 
+// Everything a policy must not do to the app around its dialog: submit or reload the page,
+// open a site from an image map, cover the actions, or call a third-party host.
+const hostilePolicy = `
+<h3>Hostile policy</h3>
+<form action="/?sent=1" method="get"><input name="q" value="x"><button>Send the form</button></form>
+<form><button type="submit">Reload the app</button></form>
+<img src="/downloaded_assets/file_1622707680001.png" usemap="#policy-map" width="160" height="160" alt="Map picture">
+<map name="policy-map"><area shape="rect" coords="0,0,160,160" href="https://third-party.example/area" alt="Area link"></map>
+<div style="position: fixed; inset: 0; z-index: 2147483647; background: #c00; color: #fff; font-size: 32px">Covering everything</div>
+<img src="https://tracker.example/pixel.png" alt="Remote picture">
+<p>Read <a href="https://www.example.com/privacy">the full policy</a>.</p>`;
+
+test.describe('first start with a hostile policy', () => {
+  test('the policy changes nothing outside its dialog and ACCEPT stays tappable', async ({
+    page,
+  }, testInfo) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      if (/(^|\.)(tracker|third-party)\.example$/.test(new URL(request.url()).hostname)) {
+        foreign.push(request.url());
+      }
+    });
+    await page.route(/\/\/(tracker|third-party)\.example\//, (route) => route.abort());
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const policy = Buffer.from(hostilePolicy, 'utf8').toString('base64');
+    await page.goto(`/?policy=${encodeURIComponent(policy)}`);
+    const startUrl = page.url();
+    const dialog = page.getByRole('dialog', { name: 'privacy policy & GDPR' });
+    await expect(dialog.getByRole('heading', { name: 'Hostile policy' })).toBeVisible();
+    await page.screenshot({
+      path: testInfo.outputPath('hostile_policy.png'),
+      animations: 'disabled',
+    });
+
+    const policyView = dialog.locator('.policy-html');
+    await expect(policyView.locator('form, input, button, map, area')).toHaveCount(0);
+    await policyView.getByText('Send the form').click();
+    await policyView.getByText('Reload the app').click();
+    await policyView.getByRole('img', { name: 'Map picture' }).click();
+    await policyView.getByRole('link', { name: 'the full policy' }).click();
+    expect(page.url()).toBe(startUrl);
+    expect(
+      await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    ).toEqual(['https://www.example.com/privacy']);
+    await expect(dialog).toBeVisible();
+    await expect(policyView.getByText('Covering everything')).toHaveCSS('position', 'static');
+
+    // A normal click fails when anything covers the button.
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    expect(page.url()).not.toContain('sent=1');
+    expect(foreign).toEqual([]);
+  });
+});
+
 test.describe('dashboard', () => {
   test('shows its sections and cards; a card opens its activity and back keeps the scroll position', async ({
     page,

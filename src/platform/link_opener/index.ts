@@ -3,5 +3,5 @@ import type { LinkOpener } from './definitions';
 import { WebLinkOpener } from './web';
 
 export type { LinkOpener } from './definitions';
-export { isOpenableAddress } from './definitions';
+export { isOpenableAddress, OPENABLE_SCHEMES, parseOpenableAddress } from './definitions';
 export const linkOpener = serviceSlot<LinkOpener>(() => new WebLinkOpener());

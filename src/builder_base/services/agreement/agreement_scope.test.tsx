@@ -77,18 +77,19 @@ describe('AgreementScope', () => {
     expect(dialog.querySelector('script, style')).toBeNull();
     expect(dialog.querySelector('[onclick], [onerror]')).toBeNull();
     const addresses = [...dialog.querySelectorAll('a[href]')].map((a) => a.getAttribute('href'));
-    expect(addresses).toEqual(['https://example.com/privacy', 'ftp://example.com/policy.txt']);
+    // A link the opener cannot open is text, not a link that fails when tapped.
+    expect(addresses).toEqual(['https://example.com/privacy']);
 
     const log: string[] = [];
     const stopLog = onDeveloperLog((line) => log.push(line));
     const user = userEvent.setup();
     await user.click(within(dialog).getByRole('link', { name: 'our privacy page' }));
     await user.click(within(dialog).getByText('run this'));
-    await user.click(within(dialog).getByRole('link', { name: 'fetch this' }));
+    await user.click(within(dialog).getByText('fetch this'));
     stopLog();
 
     expect(links.launched).toEqual(['https://example.com/privacy']);
-    expect(log).toContain('Could not launch ftp://example.com/policy.txt');
+    expect(log).toEqual([]);
     expect(screen.getByRole('dialog')).toBe(dialog);
     const page = window as unknown as Record<string, unknown>;
     expect([

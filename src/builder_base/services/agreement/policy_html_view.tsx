@@ -1,15 +1,6 @@
 import { Box } from '@mui/material';
-import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
-
-/**
- * The policy is markup from the configuration; it is shown inside the app's
- * own page, so scripts, event handlers, script links and style sheets (which
- * would restyle the whole app) are removed.
- */
-export function sanitizePolicyHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style'] });
-}
+import { sanitizePolicyHtml } from './policy_sanitizer';
 
 export interface PolicyHtmlViewProps {
   readonly html: string;
@@ -20,13 +11,21 @@ export interface PolicyHtmlViewProps {
 /** Sanitised policy markup with no margin or padding of its own; links go to `onLinkTap`. */
 export function PolicyHtmlView({ html, onLinkTap }: PolicyHtmlViewProps) {
   const markup = useMemo(() => ({ __html: sanitizePolicyHtml(html) }), [html]);
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+  const linkOf = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target instanceof Element ? event.target : null;
     const anchor = target?.closest('a');
-    if (!anchor || !event.currentTarget.contains(anchor)) return;
+    return anchor && event.currentTarget.contains(anchor) ? anchor : null;
+  };
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const anchor = linkOf(event);
+    if (!anchor) return;
     event.preventDefault();
     const address = anchor.getAttribute('href');
     if (address) onLinkTap(address);
+  };
+  // A middle click would open the link in a new tab of the app's own browser.
+  const onAuxClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (linkOf(event)) event.preventDefault();
   };
   return (
     <Box
@@ -36,10 +35,17 @@ export function PolicyHtmlView({ html, onLinkTap }: PolicyHtmlViewProps) {
         p: 0,
         width: '100%',
         overflowWrap: 'anywhere',
+        // Whatever the markup does, it is painted inside this box and below the dialog's actions.
+        position: 'relative',
+        isolation: 'isolate',
+        contain: 'paint',
+        overflowX: 'auto',
+        '& img': { maxWidth: '100%', height: 'auto' },
         // Links in the theme's secondary colour stay readable on the dark dialog.
         '& a': { color: 'secondary.main' },
       }}
       onClick={onClick}
+      onAuxClick={onAuxClick}
       dangerouslySetInnerHTML={markup}
     />
   );
