@@ -96,6 +96,10 @@ const corpus: readonly (readonly [string, string])[] = [
     '<div style="width: expression(__hit()); background: url(javascript:__hit())">x</div>',
   ],
   [
+    'addresses on elements that take none',
+    '<p href="https://third-party.example/" src="https://tracker.example/p.png">text</p>',
+  ],
+  [
     'image map',
     '<img src="/a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://third-party.example/"></map>',
   ],
@@ -151,6 +155,12 @@ function faultsOf(html: string): string[] {
       faults.push(`namespace of ${element.localName}`);
     for (const { name, value } of element.attributes) {
       if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.has(name)) faults.push(`attribute ${name}`);
+      if (
+        (name === 'href' && element.localName !== 'a') ||
+        (name === 'src' && element.localName !== 'img')
+      ) {
+        faults.push(`${name} on ${element.localName}`);
+      }
       if (
         name === 'href' &&
         !(/^(https?|mailto|tel|market):/.test(value) && isOpenableAddress(value))

@@ -63,6 +63,9 @@ function policyStyle(style: CSSStyleDeclaration): string {
 const purifier = DOMPurify(window);
 
 function keepOnlyPolicyAddresses(node: Element, imageBase: URL): void {
+  // Addresses mean something only on links and pictures.
+  if (node.localName !== 'a') node.removeAttribute('href');
+  if (node.localName !== 'img') node.removeAttribute('src');
   if (node.localName === 'a') {
     const href = node.getAttribute('href');
     const address = href === null ? undefined : parseOpenableAddress(href);
