@@ -19,7 +19,11 @@ export function toDisposable(dispose: () => void): Disposable {
   };
 }
 
-/** Owns disposables and releases them all, newest first, when disposed. */
+/**
+ * Owns disposables and releases them all, newest first, when disposed. One
+ * that throws does not keep the others alive: every item is released, then
+ * the failures are thrown together as an `AggregateError`.
+ */
 export class DisposableStore implements Disposable {
   private readonly items = new Set<Disposable>();
   private disposed = false;
@@ -46,7 +50,15 @@ export class DisposableStore implements Disposable {
     this.disposed = true;
     const items = [...this.items].reverse();
     this.items.clear();
-    for (const item of items) item.dispose();
+    const errors: unknown[] = [];
+    for (const item of items) {
+      try {
+        item.dispose();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    if (errors.length > 0) throw new AggregateError(errors, 'Some resources failed to release');
   }
 }
 

@@ -36,6 +36,26 @@ describe('Cubit', () => {
     expect(cubit.released).toBe(1);
     expect(() => cubit.move(5, 6)).toThrow(StateHolderClosedError);
   });
+
+  it('ends its feed and releases the rest when one of its resources fails to release', async () => {
+    class FailingCubit extends PointCubit {
+      constructor() {
+        super();
+        this.register(
+          toDisposable(() => {
+            throw new Error('release failed');
+          }),
+        );
+      }
+    }
+    const cubit = new FailingCubit();
+    let completed = false;
+    cubit.stream$.subscribe({ complete: () => (completed = true) });
+
+    await expect(cubit.close()).rejects.toBeInstanceOf(AggregateError);
+    expect(cubit.released).toBe(1);
+    expect(completed).toBe(true);
+  });
 });
 
 class Toggle {}

@@ -68,8 +68,12 @@ export class Cubit<S> implements Disposable {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.owned.dispose();
-    this.subject.complete();
+    try {
+      this.owned.dispose();
+    } finally {
+      // Listeners are let go even when a release failed.
+      this.subject.complete();
+    }
   }
 
   dispose(): void {
