@@ -27,18 +27,11 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
     return true;
   }
-  if (a instanceof Map) {
-    const other = b as Map<unknown, unknown>;
-    if (a.size !== other.size) return false;
-    for (const [key, value] of a) {
-      if (!other.has(key) || !valueEquals(value, other.get(key))) return false;
-    }
-    return true;
-  }
-  if (a instanceof Set) {
-    const other = b as Set<unknown>;
-    return a.size === other.size && [...a].every((item) => other.has(item));
-  }
+  if (a instanceof Date) return Object.is(a.getTime(), (b as Date).getTime());
+  if (a instanceof Map)
+    return a.size === (b as Map<unknown, unknown>).size && mapsEqual(a, b as Map<unknown, unknown>);
+  if (a instanceof Set)
+    return a.size === (b as Set<unknown>).size && setsEqual(a, b as Set<unknown>);
   if (typeof a === 'function') return false;
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
@@ -49,6 +42,38 @@ export function valueEquals(a: unknown, b: unknown): boolean {
       Object.prototype.hasOwnProperty.call(b, key) &&
       valueEquals((a as Record<string, unknown>)[key], recordB[key]),
   );
+}
+
+// Members of a set and keys of a map compare by value, each matched once; the
+// identical member is tried first, as it is the common case.
+function setsEqual(a: Set<unknown>, b: Set<unknown>): boolean {
+  const unmatched = new Set(b);
+  for (const item of a) {
+    if (unmatched.delete(item)) continue;
+    // An undefined member was matched by identity above, so undefined here means none.
+    const match = [...unmatched].find((candidate) => valueEquals(item, candidate));
+    if (match === undefined) return false;
+    unmatched.delete(match);
+  }
+  return true;
+}
+
+function mapsEqual(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean {
+  const unmatched = new Map(b);
+  for (const [key, value] of a) {
+    if (unmatched.has(key)) {
+      if (!valueEquals(value, unmatched.get(key))) return false;
+      unmatched.delete(key);
+      continue;
+    }
+    const match = [...unmatched].find(
+      ([candidate, candidateValue]) =>
+        valueEquals(key, candidate) && valueEquals(value, candidateValue),
+    );
+    if (!match) return false;
+    unmatched.delete(match[0]);
+  }
+  return true;
 }
 
 /** Equality over a fixed list of fields, for `equals` methods of value classes. */
