@@ -20,17 +20,18 @@ export function useSelector<S, T>(
   selector: (state: S) => T,
   equals: (a: T, b: T) => boolean = valueEquals,
 ): T {
-  const cache = useRef<{ state: S; selected: T } | null>(null);
+  // Keyed by the selector too: one that reads a prop must be run again when the prop changes.
+  const cache = useRef<{ state: S; selector: (state: S) => T; selected: T } | null>(null);
   const getSnapshot = () => {
     const state = holder.state;
     const cached = cache.current;
-    if (cached && cached.state === state) return cached.selected;
+    if (cached && cached.state === state && cached.selector === selector) return cached.selected;
     const selected = selector(state);
     if (cached && equals(cached.selected, selected)) {
-      cache.current = { state, selected: cached.selected };
+      cache.current = { state, selector, selected: cached.selected };
       return cached.selected;
     }
-    cache.current = { state, selected };
+    cache.current = { state, selector, selected };
     return selected;
   };
   // One subscription per holder: a new function on each redraw would make React subscribe anew every time.
