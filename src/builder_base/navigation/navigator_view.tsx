@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -97,10 +98,12 @@ const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) 
 
 /** Draws every route of the stack; covered pages stay mounted. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const stack = useSyncExternalStore(
-    (onChange) => navigator.onDidChange(onChange),
-    () => navigator.stack,
+  // A new subscribe function on each redraw would make React subscribe anew every time.
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator.onDidChange(onChange),
+    [navigator],
   );
+  const stack = useSyncExternalStore(subscribe, () => navigator.stack);
   let lastPage = -1;
   stack.forEach((route, index) => {
     if (route.kind === 'page') lastPage = index;
