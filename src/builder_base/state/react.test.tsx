@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { useSelector } from './react';
+import { createHolderScope, useOwned, useSelector } from './react';
 
 class ListCubit extends Cubit<{ items: readonly string[] }> {
   constructor(items: readonly string[]) {
@@ -44,5 +45,66 @@ describe('useSelector', () => {
     act(() => cubit.replace(['d', 'c']));
     expect(draws).toBe(before + 1);
     expect(screen.getByRole('status')).toHaveTextContent('d');
+  });
+});
+
+class CountCubit extends Cubit<number> {
+  static created: CountCubit[] = [];
+  constructor() {
+    super(0);
+    CountCubit.created.push(this);
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+}
+
+const CountScope = createHolderScope<CountCubit>('CountCubit');
+
+function Count() {
+  const cubit = CountScope.use();
+  const count = useSelector(cubit, (state) => state);
+  return (
+    <button type="button" onClick={() => cubit.increment()}>
+      {count}
+    </button>
+  );
+}
+
+function OwnedCount() {
+  const cubit = useOwned(() => new CountCubit());
+  const count = useSelector(cubit, (state) => state);
+  return (
+    <button type="button" onClick={() => cubit.increment()}>
+      {count}
+    </button>
+  );
+}
+
+describe.each([
+  [
+    'a holder scope',
+    () => (
+      <CountScope.Provider create={() => new CountCubit()}>
+        <Count />
+      </CountScope.Provider>
+    ),
+  ],
+  ['an owned value', () => <OwnedCount />],
+])('%s under StrictMode', (_, tree) => {
+  it('creates one holder that stays open while shown and is closed when the tree goes away', async () => {
+    CountCubit.created = [];
+    const view = render(<StrictMode>{tree()}</StrictMode>);
+    // Effects ran, were cleaned up and ran again: the holder must still work.
+    await act(async () => {});
+    expect(CountCubit.created).toHaveLength(1);
+    const [cubit] = CountCubit.created;
+    expect(cubit.isClosed).toBe(false);
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button')).toHaveTextContent('1');
+
+    view.unmount();
+    await act(async () => {});
+    expect(cubit.isClosed).toBe(true);
   });
 });

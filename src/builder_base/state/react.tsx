@@ -67,13 +67,62 @@ export function useHolderListener<S>(
   }, [holder]);
 }
 
-export interface HolderScope<T> {
-  /** Creates the holder when first read and closes it when the subtree goes away. */
-  Provider(props: { create: () => T; children?: ReactNode }): ReactNode;
-  /** Offers an existing holder to the subtree without taking ownership. */
-  ValueProvider(props: { value: T; children?: ReactNode }): ReactNode;
-  use(): T;
-  useOptional(): T | undefined;
+/** Something a component owns and releases when it goes away. */
+type Owned = { close?: () => unknown; dispose?: () => unknown };
+
+function release(owned: Owned): void {
+  if (typeof owned.close === 'function') void owned.close();
+  else if (typeof owned.dispose === 'function') owned.dispose();
+}
+
+/**
+ * One owned value, created when first read rather than in a state
+ * initialiser (StrictMode calls those twice and drops one result unreleased),
+ * and released once the owner's effects are disconnected for good.
+ */
+class OwnedSlot<T extends object> {
+  private value: T | undefined;
+  private connected = false;
+  private released = false;
+
+  constructor(private readonly create: () => T) {}
+
+  readonly get = (): T => {
+    if (this.released) throw new Error('This owned value has been released');
+    return (this.value ??= this.create());
+  };
+
+  /**
+   * The effect of the owner. StrictMode disconnects and reconnects effects at
+   * once, so the release waits a microtask and a reconnection cancels it.
+   */
+  connect(): () => void {
+    this.connected = true;
+    return () => {
+      this.connected = false;
+      queueMicrotask(() => {
+        if (this.connected || this.released) return;
+        this.released = true;
+        const owned = this.value;
+        this.value = undefined;
+        if (owned) release(owned as Owned);
+      });
+    };
+  }
+}
+
+function useOwnedSlot<T extends object>(create: () => T): OwnedSlot<T> {
+  const [slot] = useState(() => new OwnedSlot(create));
+  useEffect(() => slot.connect(), [slot]);
+  return slot;
+}
+
+/**
+ * A value this component owns: created when the component first appears,
+ * closed (or disposed) when it goes away.
+ */
+export function useOwned<T extends object>(create: () => T): T {
+  return useOwnedSlot(create).get();
 }
 
 type Lazy<T> = () => T;
@@ -84,18 +133,7 @@ export function createHolderScope<T extends object>(name: string): HolderScope<T
   Context.displayName = name;
 
   function Provider({ create, children }: { create: () => T; children?: ReactNode }) {
-    const [slot] = useState(() => {
-      let value: T | undefined;
-      return {
-        get: () => (value ??= create()),
-        close: () => {
-          const owned = value;
-          value = undefined;
-          void (owned as { close?: () => unknown } | undefined)?.close?.();
-        },
-      };
-    });
-    useEffect(() => () => slot.close(), [slot]);
+    const slot = useOwnedSlot(create);
     return <Context.Provider value={slot.get}>{children}</Context.Provider>;
   }
 
