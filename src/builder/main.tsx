@@ -27,6 +27,7 @@ void startApp({
   buildAppModel: buildAppModelForRun,
   container: document.getElementById('root')!,
   crashReporting: testDsn ? { dsn: testDsn, sampleRate: 1 } : undefined,
+  strictMode: import.meta.env.DEV,
 }).then(() => {
   if (testSwitches?.has('failing-navigation-listener')) {
     NavigationController.shared.addListener({

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { firebaseCore } from '../platform/firebase';
@@ -24,6 +24,8 @@ export interface StartOptions {
   container: HTMLElement;
   /** Crash-reporting overrides for tests (a local receiver, every event sampled). */
   crashReporting?: { dsn?: string; sampleRate?: number };
+  /** Draws the root in React's StrictMode (development builds), which shows effects that do not clean up. */
+  strictMode?: boolean;
 }
 
 /** The app's start-up, in its fixed order. Crash reporting and the ads start-up gate the first frame. */
@@ -66,7 +68,10 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
       developerLog(String(error));
     });
 
-  createRoot(options.container).render(createElement(MyApp, { appModel, appointmentRepository }));
+  const root = createElement(MyApp, { appModel, appointmentRepository });
+  createRoot(options.container).render(
+    options.strictMode ? createElement(StrictMode, null, root) : root,
+  );
   if (import.meta.env.PROD) {
     registerOfflineSupport(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) =>
       developerLog(`Offline support could not be installed: ${String(error)}`),

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useMemo } from 'react';
 import { AudioPlayerCubit } from '../../audio_utilities/state/active_player_cubit';
 import { ActivePlayerScope } from '../../audio_utilities/state/active_player_scope';
 import { PlaylistAnimationController } from '../../audio_widgets/playlist_animation';
@@ -9,7 +9,7 @@ import {
 import { useAppModel } from '../../builder_base/app_model_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation_mixin';
 import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_scope';
-import { useHolderListener, useSelector } from '../../builder_base/state/react';
+import { useHolderListener, useOwned, useSelector } from '../../builder_base/state/react';
 import type { AudiosListContentSource } from '../../content_source/audios_list_content_source';
 import { AudioPlayerModel } from '../models/audio_player_model';
 import { AudioPlayerBody } from './audio_player_body';
@@ -52,8 +52,7 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   usePortraitOnlyOrientation();
   const cubit = ActivePlayerScope.use();
   const messages = usePlayerMessages();
-  const [controller] = useState(() => new PlaylistAnimationController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useOwned(() => new PlaylistAnimationController());
 
   const tracksReady = useSelector(cubit, (s) => s.tracksStatus === 'tracksLoaded');
   useHolderListener(

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { createHolderScope, useOwned, useSelector } from './react';
@@ -32,9 +32,10 @@ describe('useSelector', () => {
 
   it('redraws only when the selected value changes', () => {
     const cubit = new ListCubit(['a', 'b']);
+    // Counted per commit: StrictMode calls the component twice for each redraw.
     let draws = 0;
     function First() {
-      draws++;
+      useEffect(() => void draws++);
       const first = useSelector(cubit, (state) => ({ first: state.items[0] }));
       return <output>{first.first}</output>;
     }

@@ -125,6 +125,15 @@ export function useOwned<T extends object>(create: () => T): T {
   return useOwnedSlot(create).get();
 }
 
+export interface HolderScope<T> {
+  /** Creates the holder when first read and closes it when the subtree goes away. */
+  Provider(props: { create: () => T; children?: ReactNode }): ReactNode;
+  /** Offers an existing holder to the subtree without taking ownership. */
+  ValueProvider(props: { value: T; children?: ReactNode }): ReactNode;
+  use(): T;
+  useOptional(): T | undefined;
+}
+
 type Lazy<T> = () => T;
 
 /** A context for one kind of holder (or any value) offered to a subtree. */

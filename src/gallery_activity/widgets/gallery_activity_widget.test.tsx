@@ -165,7 +165,7 @@ describe('gallery screen', () => {
     await screen.findAllByRole('button', { name: /^file_/ });
     act(() => void navigator.push(pageRoute(() => <p>next</p>)));
     const first = navigator.stack[0];
-    act(() => navigator.removeRoute(first));
+    await act(async () => navigator.removeRoute(first));
     expect(cubit.isClosed).toBe(true);
   });
 

@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Dialog, DialogTitle, Snackbar } from '@m
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { debugPrint, developerLog } from '../../builder_base/logging/log';
-import { useHolderListener, useHolderState } from '../../builder_base/state/react';
+import { useHolderListener, useHolderState, useOwned } from '../../builder_base/state/react';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { ContentSource } from '../../content_source/content_source';
 import { usePaginationTrigger } from '../../content_source/pagination_trigger';
@@ -58,16 +58,19 @@ export function GalleryScreen({
     scrollRef.current = element;
     setScrollElement(element);
   }, []);
-  const [cubit] = useState(() => createCubit(model));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwned(() => createCubit(model));
   usePaginationTrigger(scrollElement, () => {
     developerLog('onPaginationTriggered');
     void cubit.loadNextPage();
   });
 
-  // Every build of the screen itself (first display, a new screen size) loads the first page.
+  // Every build of the screen itself (first display, a new screen size) loads the first page,
+  // once: StrictMode's second run of the effect is not a new build.
   const screen = useScreenSize();
+  const loadedFor = useRef<typeof screen | undefined>(undefined);
   useEffect(() => {
+    if (loadedFor.current === screen) return;
+    loadedFor.current = screen;
     void cubit.loadFirstPage(screen);
   }, [cubit, screen]);
 

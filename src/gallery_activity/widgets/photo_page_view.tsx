@@ -14,7 +14,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityTheme } from '../../builder_base/activities/base_activity_widget';
 import { useBackInterceptor, useNavigator } from '../../builder_base/navigation/navigator_view';
 import { BottomBannerSlot } from '../../builder_base/services/ads/bottom_banner';
-import { useHolderListener, useHolderState } from '../../builder_base/state/react';
+import { useHolderListener, useHolderState, useOwned } from '../../builder_base/state/react';
 import { AppThemeProvider } from '../../builder_base/theme/activity_theme_provider';
 import { argbToCss } from '../../builder_base/theme/app_theme';
 import { textStyleToCss } from '../../builder_base/theme/mui_theme';
@@ -76,8 +76,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
   const cropCubit = CropCubitScope.use();
   const setWallpaperCubit = SetWallpaperCubitScope.use();
   const cropState = useHolderState(cropCubit);
-  const [controller] = useState(() => new CropController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useOwned(() => new CropController());
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const [report, setReport] = useState<Report | undefined>();

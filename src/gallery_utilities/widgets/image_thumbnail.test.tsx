@@ -7,6 +7,32 @@ import { ImageThumbnail } from './image_thumbnail';
 
 const photo = new Photo('file_1', '', 'downloaded_assets/g/file_1.jpg', 'file_1.jpg');
 
+/**
+ * A fetch that answers every request with a new body streaming the chunks the
+ * test pushes (to the latest request); like the real one, aborting a request
+ * fails its body.
+ */
+function streamingFetch(contentLength: string) {
+  let push: (chunk: Uint8Array | null) => void = () => {};
+  const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (_, init) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        let open = true;
+        push = (chunk) => {
+          if (chunk) controller.enqueue(chunk);
+          else controller.close();
+          open = chunk !== null;
+        };
+        init?.signal?.addEventListener('abort', () => {
+          if (open) controller.error(new DOMException('The request was aborted', 'AbortError'));
+        });
+      },
+    });
+    return new Response(body, { headers: { 'Content-Length': contentLength } });
+  });
+  return { fetch, push: (chunk: Uint8Array | null) => push(chunk) };
+}
+
 describe('ImageThumbnail', () => {
   beforeEach(() => {
     assetBundle.override(new FakeAssetBundle());
@@ -15,15 +41,7 @@ describe('ImageThumbnail', () => {
   afterEach(() => assetBundle.reset());
 
   it('loads the thumbnail, not the photo, showing the fraction received; the object URL goes with the tile', async () => {
-    let push!: (chunk: Uint8Array | null) => void;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        push = (chunk) => (chunk ? controller.enqueue(chunk) : controller.close());
-      },
-    });
-    const fetch = vi
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(new Response(body, { headers: { 'Content-Length': '4' } }));
+    const { fetch, push } = streamingFetch('4');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const { unmount, container } = render(<ImageThumbnail index={3} photo={photo} />);
     expect(fetch.mock.calls[0][0]).toBe('/downloaded_assets/g/thumbs/file_1.jpg');

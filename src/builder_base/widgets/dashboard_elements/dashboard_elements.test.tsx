@@ -194,6 +194,9 @@ describe('CarouselDashboardWidget', () => {
     ]);
     const view = renderInApp(carousel.render(), appModel);
     act(() => FakeResizeObserver.resizeAll(400));
+    // Development rendering may resolve a view twice on mount; redraws must not resolve again.
+    const resolvedOnMount = build.mock.calls.length;
+    expect(new Set(build.mock.contexts).size).toBe(4);
     view.rerender(
       <AppModelProvider value={appModel}>
         <NavigatorProvider navigator={new AppNavigator()}>{carousel.render()}</NavigatorProvider>
@@ -202,7 +205,7 @@ describe('CarouselDashboardWidget', () => {
 
     const cards = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
     expect(cards).toEqual(['Audio player 2', 'Audio player 1']);
-    expect(build).toHaveBeenCalledTimes(4);
+    expect(build).toHaveBeenCalledTimes(resolvedOnMount);
   });
 });
 
