@@ -6,7 +6,7 @@ import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/models/about_model';
 import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/models/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { NativeAdActivitySettings } from '../builder_base/activities/base_activity_model';
 import { SplashScreenActivityModel } from '../builder_base/activities/splash_screen_activity/splash_screen_activity_model';

@@ -1,4 +1,4 @@
-import type { AudioModel } from '../audio_utilities/models/audio_model';
+import type { AudioModel } from './audio_model';
 import { ContentSource } from './content_source';
 
 /** A player's tracks, delivered in one response. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudiosListContentSource } from '../../content_source/audios_list_content_source';
 import { EmptyMetaPayload } from '../../content_source/content_source';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../models/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../../content_source/audio_model';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 
 const track = (type: AudioSourceType, path: string) =>

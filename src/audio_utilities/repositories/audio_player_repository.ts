@@ -1,7 +1,7 @@
 import { ContentSourceResponse, EmptyMetaPayload } from '../../content_source/content_source';
 import type { AudiosListContentSource } from '../../content_source/audios_list_content_source';
 import { MediaItem } from '../../platform/media_session';
-import { AudioSourceType, type AudioModel } from '../models/audio_model';
+import { AudioSourceType, type AudioModel } from '../../content_source/audio_model';
 
 /** A track whose source type is neither an asset nor a URL. */
 export class AudioFormatError extends Error {

@@ -11,7 +11,7 @@ import { FakeMediaSessionService } from '../../platform/media_session/fake';
 import { FakeTemporaryStore } from '../../platform/temp_store/fake';
 import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
 import { RegularAudioHandler } from '../handlers/regular_audio_handler';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../models/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../../content_source/audio_model';
 import { CoverImageRepository } from '../repositories/cover_image_repository';
 import { AudioPlayerCubit, type ActivePlayerCubit } from './active_player_cubit';
 

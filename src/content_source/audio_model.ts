@@ -1,4 +1,4 @@
-import { fieldsEqual } from '../../builder_base/state/equality';
+import { fieldsEqual } from '../builder_base/state/equality';
 
 export enum AudioSourceType {
   assets = 0,
