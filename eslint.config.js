@@ -1,29 +1,28 @@
+import path from 'node:path';
 import globals from 'globals';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import importLayers from './scripts/lint/import_layers.mjs';
 
-// Layers: src/platform uses nothing of the system; builder_base uses only
-// platform; screen modules use builder_base and platform but not each other;
-// the generated app (src/builder) may use everything.
-const screenModules = {
-  dashboard_activity: [],
-  about_activity: [],
-  audio_player_activity: ['audio_utilities', 'audio_widgets', 'content_source'],
-  gallery_activity: ['gallery_utilities', 'content_source'],
-  audio_utilities: ['content_source'],
-  audio_widgets: ['audio_utilities', 'content_source'],
-  gallery_utilities: ['content_source'],
-  content_source: ['audio_utilities'],
-};
-const systemFolders = ['builder', 'builder_base', ...Object.keys(screenModules)];
-
-const forbid = (folders, message) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: folders.map((folder) => ({ group: [`**/${folder}/*`, `**/${folder}`], message })) },
-  ],
-});
+// The layers of src, lowest first. A folder may import its own files and the
+// folders listed before it, with one narrowing: screen modules (the entries
+// with `modules`) import only the screen modules they name. A `testOnly`
+// folder is imported by test files alone.
+const layers = [
+  { folder: 'platform' },
+  { folder: 'builder_base' },
+  { folder: 'content_source' },
+  { folder: 'audio_utilities', modules: [] },
+  { folder: 'gallery_utilities', modules: [] },
+  { folder: 'audio_widgets', modules: ['audio_utilities'] },
+  { folder: 'dashboard_activity', modules: [] },
+  { folder: 'about_activity', modules: [] },
+  { folder: 'audio_player_activity', modules: ['audio_utilities', 'audio_widgets'] },
+  { folder: 'gallery_activity', modules: ['gallery_utilities'] },
+  { folder: 'builder' },
+  { folder: 'test_support', testOnly: true },
+];
 
 export default tseslint.config(
   {
@@ -54,28 +53,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**'],
-    rules: forbid(systemFolders, 'The platform layer uses nothing of the system.'),
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: importLayers },
+    rules: {
+      'local/import-layers': ['error', { srcDir: path.join(import.meta.dirname, 'src'), layers }],
+    },
   },
-  {
-    files: ['src/builder_base/**'],
-    rules: forbid(
-      ['builder', ...Object.keys(screenModules)],
-      'builder_base must not depend on screen modules or the generated app.',
-    ),
-  },
-  ...Object.entries(screenModules).map(([folder, allowed]) => ({
-    files: [`src/${folder}/**`],
-    rules: forbid(
-      [
-        'builder',
-        ...Object.keys(screenModules).filter(
-          (other) => other !== folder && !allowed.includes(other),
-        ),
-      ],
-      'Screen modules do not import each other or the generated app.',
-    ),
-  })),
   {
     files: ['scripts/**/*.{js,mjs}', 'bench/**/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
