@@ -7,7 +7,7 @@ import path from 'node:path';
 
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
-/** Checks the layer list once per configuration, so that a typo fails loudly instead of allowing everything. */
+/** Checks the layer list itself, so that a misspelt name fails loudly instead of allowing everything. */
 function validated(layers) {
   const order = new Map(layers.map((layer, index) => [layer.folder, index]));
   layers.forEach((layer, index) => {
