@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dashboard, openDashboard } from './support/app';
 
 const GALLERIES = ['Mountains', 'Seas and Lakes', 'Forests and Skies'];
@@ -6,6 +6,31 @@ const GALLERIES = ['Mountains', 'Seas and Lakes', 'Forests and Skies'];
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
 const resultTitles = (page: Page) => results(page).getByRole('button');
+
+/** Fails unless a tap on the middle of `control` would land on it. */
+async function expectTappable(control: Locator) {
+  await expect(control).toBeVisible();
+  const hitsIt = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect(hitsIt, 'a tap lands on the control').toBe(true);
+}
+
+/**
+ * Fails when the screen left behind draws anything over the top rows of the
+ * screen in front: they must look the same with the covered screen taken out.
+ */
+async function expectDrawsNothingOverBar(page: Page, covered: Locator, bar: Locator) {
+  const box = (await bar.boundingBox())!;
+  const clip = { x: 0, y: 0, width: page.viewportSize()!.width, height: box.y + box.height };
+  const shown = await page.screenshot({ clip, animations: 'disabled' });
+  await covered.evaluate((element: HTMLElement) => (element.style.display = 'none'));
+  const without = await page.screenshot({ clip, animations: 'disabled' });
+  await covered.evaluate((element: HTMLElement) => (element.style.display = ''));
+  expect(shown.equals(without), 'the covered screen draws nothing over the bar').toBe(true);
+}
 
 async function openSearch(page: Page) {
   await dashboard(page).getByRole('button', { name: 'Search' }).click();
@@ -53,6 +78,42 @@ test.describe('search from the dashboard', () => {
     const gallery = page.getByRole('region', { name: 'Gallery page' });
     await expect(gallery).toBeVisible();
     await expect(gallery.getByRole('heading', { name: 'Seas and Lakes' })).toBeVisible();
+  });
+
+  test('a result opens with its own app bar on top, on it and on every screen after it; its back returns to the results', async ({
+    page,
+  }, testInfo) => {
+    await openSearch(page);
+    await page.keyboard.type('gallery');
+    await expect(resultTitles(page)).toHaveText(GALLERIES);
+    await resultTitles(page).filter({ hasText: 'Seas and Lakes' }).click();
+
+    const gallery = page.getByRole('region', { name: 'Gallery page' });
+    const title = gallery.getByRole('heading', { name: 'Seas and Lakes' });
+    await expect(title).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('search-result-opened.png') });
+    // The dashboard left behind keeps its open field, but draws none of it here.
+    await expect(searchField(page)).toBeHidden();
+    await expect(dashboard(page)).toBeHidden();
+    const covered = page.locator('[aria-label="Dashboard page"]');
+    const back = gallery.getByRole('button', { name: 'Back' });
+    for (const control of [title, back, gallery.getByRole('button', { name: 'About' })])
+      await expectTappable(control);
+    await expectDrawsNothingOverBar(page, covered, back);
+
+    await gallery.getByRole('button', { name: 'About' }).click();
+    const about = page.getByRole('region', { name: 'About page' });
+    const aboutBack = about.getByRole('button', { name: 'Back' });
+    await expect(about).toBeVisible();
+    await expectTappable(aboutBack);
+    await expectDrawsNothingOverBar(page, covered, aboutBack);
+    await aboutBack.click();
+
+    await expect(title).toBeVisible();
+    await gallery.getByRole('button', { name: 'Back' }).click();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(searchField(page)).toHaveValue('gallery');
+    await expect(resultTitles(page)).toHaveText(GALLERIES);
   });
 
   test('the system back button closes the open field and stays on the dashboard', async ({

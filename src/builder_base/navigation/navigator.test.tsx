@@ -1,3 +1,4 @@
+import { Tooltip } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -10,6 +11,9 @@ import {
   type NavigatorObserver,
 } from './navigator';
 import { NavigatorView, useBackInterceptor } from './navigator_view';
+import { testGlobalTheme } from '../../test_support/app_model_fixture';
+import { AppThemeProvider } from '../theme/activity_theme_provider';
+import { RouteDialog } from './popups';
 
 function recordingObserver() {
   const log: string[] = [];
@@ -119,4 +123,39 @@ describe('NavigatorView', () => {
     expect(backs).toBe(1);
     expect(navigator.stack).toHaveLength(1);
   });
+
+  it.each([
+    {
+      what: 'a tooltip of a page',
+      route: () =>
+        pageRoute(() => (
+          <AppThemeProvider theme={testGlobalTheme}>
+            <Tooltip title="Tip" open>
+              <button type="button">anchor</button>
+            </Tooltip>
+          </AppThemeProvider>
+        )),
+      text: 'Tip',
+    },
+    {
+      what: 'a dialog of a popup',
+      route: () => popupRoute(() => <RouteDialog>Dialog text</RouteDialog>),
+      text: 'Dialog text',
+    },
+  ])(
+    '$what mounts in its route and is hidden and inert with it once a page covers it',
+    ({ route, text }) => {
+      const navigator = new AppNavigator({ '/a': () => <Counter label="a" /> });
+      act(() => void navigator.pushNamed('/a'));
+      render(<NavigatorView navigator={navigator} />);
+      act(() => void navigator.push(route()));
+      const layer = screen.getByText(text).closest('[data-route]');
+      expect(layer).toBe(document.querySelectorAll('[data-route]')[1]);
+
+      act(() => void navigator.push(pageRoute(() => <Counter label="top" />)));
+      expect(layer).toHaveAttribute('inert');
+      expect(layer).toHaveAttribute('aria-hidden', 'true');
+      expect(screen.getByText(text)).not.toBeVisible();
+    },
+  );
 });

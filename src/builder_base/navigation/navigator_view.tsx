@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -13,6 +14,10 @@ import type { AppNavigator, AppRoute, BackInterceptor } from './navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<AppRoute | null>(null);
+const PortalHostContext = createContext<PortalHost | undefined>(undefined);
+
+/** Finds the element that portals of a route mount into; null until it is attached. */
+export type PortalHost = () => HTMLElement | null;
 
 /** The nearest navigator. */
 export function useNavigator(): AppNavigator {
@@ -30,6 +35,15 @@ export function useRoute(): AppRoute {
 
 export function useOptionalRoute(): AppRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Where the current route's portals (tooltips, menus, dialogs) mount: inside
+ * its own layer, so that they are hidden and inert with it. Undefined outside
+ * a route.
+ */
+export function useRoutePortalHost(): PortalHost | undefined {
+  return useContext(PortalHostContext);
 }
 
 /**
@@ -52,36 +66,51 @@ export function useBackInterceptor(enabled: boolean, onBack: () => void): void {
   }, [enabled, navigator, route]);
 }
 
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// Each layer is its own stacking context, so nothing inside one (a sticky
+// header's z-index, a fixed snack bar) can be drawn above a later layer.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
+
+// Covered routes stay mounted (state and scroll positions survive) but draw
+// nothing: unlike `visibility`, `content-visibility` cannot be undone by a
+// descendant, and `inert` keeps taps and focus out.
+const coveredStyle: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
 const RouteLayer = memo(function RouteLayer({
   route,
   covered,
+  obscured,
   navigator,
 }: {
   route: AppRoute;
   covered: boolean;
+  /** Below a popup: still drawn, but out of the accessibility tree like the rest of the app under a modal. */
+  obscured: boolean;
   navigator: AppNavigator;
 }) {
-  // Covered pages stay mounted (state and scroll positions survive) but are
-  // hidden from sight, pointer and the accessibility tree.
-  const style: CSSProperties =
-    route.kind === 'page'
-      ? { ...layerStyle, visibility: covered ? 'hidden' : 'visible' }
-      : { position: 'absolute', inset: 0, pointerEvents: 'none' };
+  const host = useRef<HTMLDivElement>(null);
+  const [portalHost] = useState<PortalHost>(() => () => host.current);
+  const style: CSSProperties = {
+    ...layerStyle,
+    ...(route.kind === 'page' ? { overflow: 'hidden' } : { pointerEvents: 'none' }),
+    ...(covered ? coveredStyle : {}),
+  };
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteContext.Provider value={route}>
-        <div
-          style={style}
-          data-route={route.name ?? route.kind}
-          aria-hidden={covered || undefined}
-          inert={covered || undefined}
-        >
-          <PopupPointerScope popup={route.kind === 'popup'}>
-            <RouteContent route={route} />
-          </PopupPointerScope>
-        </div>
+        <PortalHostContext.Provider value={portalHost}>
+          <div
+            style={style}
+            data-route={route.name ?? route.kind}
+            aria-hidden={covered || obscured || undefined}
+            inert={covered || undefined}
+          >
+            {/* Before the content, so it is attached when the content's portals mount. */}
+            <div ref={host} data-portal-host="" style={{ pointerEvents: 'auto' }} />
+            <PopupPointerScope popup={route.kind === 'popup'}>
+              <RouteContent route={route} />
+            </PopupPointerScope>
+          </div>
+        </PortalHostContext.Provider>
       </RouteContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -105,8 +134,10 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   );
   const stack = useSyncExternalStore(subscribe, () => navigator.stack);
   let lastPage = -1;
+  let lastPopup = -1;
   stack.forEach((route, index) => {
     if (route.kind === 'page') lastPage = index;
+    else lastPopup = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -117,6 +148,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             route={route}
             navigator={navigator}
             covered={index < lastPage}
+            obscured={index < lastPopup}
           />
         ))}
       </div>

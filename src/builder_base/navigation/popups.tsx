@@ -1,7 +1,7 @@
 import { Dialog, Drawer, Menu, type DialogProps, type MenuProps } from '@mui/material';
 import type { ReactNode } from 'react';
 import { popupRoute, type AppNavigator, type RouteSettings } from './navigator';
-import { useNavigator, useRoute } from './navigator_view';
+import { useNavigator, useRoute, useRoutePortalHost } from './navigator_view';
 
 /** Pushes a popup route; resolves with the result it is popped with. */
 export function showPopup<R = unknown>(
@@ -22,6 +22,9 @@ export function useClosePopup(): (result?: unknown) => void {
   };
 }
 
+// The popups below mount in their own route's layer, so a popup that a page
+// covers is hidden with its route.
+
 /** A dialog that lives as long as its popup route. */
 export function RouteDialog(props: Omit<DialogProps, 'open' | 'onClose'>) {
   const close = useClosePopup();
@@ -29,6 +32,7 @@ export function RouteDialog(props: Omit<DialogProps, 'open' | 'onClose'>) {
   return (
     <Dialog
       {...props}
+      container={useRoutePortalHost()}
       open
       onClose={(_, reason) => {
         if (reason === 'backdropClick' && !route.barrierDismissible) return;
@@ -42,14 +46,14 @@ export function RouteDialog(props: Omit<DialogProps, 'open' | 'onClose'>) {
 /** A popup menu that lives as long as its popup route. */
 export function RouteMenu(props: Omit<MenuProps, 'open' | 'onClose'>) {
   const close = useClosePopup();
-  return <Menu {...props} open onClose={() => close()} />;
+  return <Menu {...props} container={useRoutePortalHost()} open onClose={() => close()} />;
 }
 
 /** A modal bottom sheet that lives as long as its popup route. */
 export function RouteBottomSheet({ children }: { children: ReactNode }) {
   const close = useClosePopup();
   return (
-    <Drawer anchor="bottom" open onClose={() => close()}>
+    <Drawer anchor="bottom" container={useRoutePortalHost()} open onClose={() => close()}>
       {children}
     </Drawer>
   );
@@ -65,7 +69,7 @@ export function RouteSideDrawer({
 }) {
   const close = useClosePopup();
   return (
-    <Drawer anchor={anchor} open onClose={() => close()}>
+    <Drawer anchor={anchor} container={useRoutePortalHost()} open onClose={() => close()}>
       {children}
     </Drawer>
   );

@@ -1,5 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useRoutePortalHost, type PortalHost } from '../navigation/navigator_view';
 import { fontLoader } from '../../platform/font_loader';
 import type { AppTheme } from './app_theme';
 import { toMuiTheme } from './mui_theme';
@@ -31,5 +32,30 @@ export function AppThemeProvider({ theme, children }: { theme: AppTheme; childre
       families.add(theme.appBarTheme.titleTextStyle.fontFamily);
     for (const family of families) void fontLoader.get().load(family);
   }, [theme]);
-  return <ThemeProvider theme={toMuiTheme(theme, direction)}>{children}</ThemeProvider>;
+  const portalHost = useRoutePortalHost();
+  const muiTheme = useMemo(
+    () => withPortalHost(toMuiTheme(theme, direction), portalHost),
+    [theme, direction, portalHost],
+  );
+  return <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>;
+}
+
+/** Mounts the portals of modals and poppers (menus, tooltips) in the route's layer, so they hide with it. */
+function withPortalHost(theme: Theme, host: PortalHost | undefined): Theme {
+  if (!host) return theme;
+  const components = theme.components ?? {};
+  return {
+    ...theme,
+    components: {
+      ...components,
+      MuiModal: {
+        ...components.MuiModal,
+        defaultProps: { ...components.MuiModal?.defaultProps, container: host },
+      },
+      MuiPopper: {
+        ...components.MuiPopper,
+        defaultProps: { ...components.MuiPopper?.defaultProps, container: host },
+      },
+    },
+  };
 }
