@@ -179,6 +179,51 @@ test.describe('dashboard', () => {
   });
 });
 
+test.describe('back presses', () => {
+  const cases = [
+    {
+      when: 'while the main thread is busy',
+      press: () => {
+        history.back();
+        const until = performance.now() + 50;
+        while (performance.now() < until) {
+          // busy: the app cannot answer the first press before the second
+        }
+        history.back();
+      },
+    },
+    {
+      when: 'with the app idle',
+      press: () => {
+        history.back();
+        setTimeout(() => history.back(), 50);
+      },
+    },
+  ];
+  for (const { when, press } of cases) {
+    test(`two presses 50 ms apart ${when} go back two screens, never out of the app`, async ({
+      page,
+    }) => {
+      await page.goto('about:blank');
+      await openDashboard(page);
+      await dashboard(page).getByRole('button', { name: 'Seas and Lakes' }).click();
+      const gallery = page.getByRole('region', { name: 'Gallery page' });
+      await expect(gallery).toBeVisible();
+      await gallery.getByRole('button', { name: 'About' }).click();
+      await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+
+      await page.evaluate(press);
+      await expect(dashboard(page)).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Gallery page' })).toHaveCount(0);
+      expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host);
+
+      // From the root, one press leaves.
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+});
+
 test.describe('right-to-left device language', () => {
   test.use({ locale: 'he-IL' });
 

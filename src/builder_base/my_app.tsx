@@ -96,7 +96,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     rootState.navigatorKey.attach(navigator);
     const backButton = systemBackButton.get();
     const binding = backButton.attach(() => navigator.maybePop());
-    const sync = () => backButton.setHandlesBack(navigator.canHandleBack());
+    const sync = () => backButton.setBackSteps(navigator.backSteps());
     const stop = navigator.onDidChange(sync);
     sync();
     return () => {

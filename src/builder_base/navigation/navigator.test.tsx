@@ -78,6 +78,19 @@ describe('AppNavigator', () => {
     expect(navigator.maybePop()).toBe(true);
     expect(navigator.stack.map((r) => r.kind)).toEqual(['page']);
   });
+
+  it('counts one back step per route above the root and one per route with back interceptors', () => {
+    const navigator = new AppNavigator(routes);
+    void navigator.pushNamed('/a');
+    expect(navigator.backSteps()).toBe(0);
+    const searchOpen = navigator.addBackInterceptor(navigator.top!, () => true);
+    expect(navigator.backSteps()).toBe(1);
+    void navigator.pushNamed('/b');
+    void navigator.push(popupRoute(() => null));
+    expect(navigator.backSteps()).toBe(3);
+    searchOpen.dispose();
+    expect(navigator.backSteps()).toBe(2);
+  });
 });
 
 function Counter({ label }: { label: string }) {

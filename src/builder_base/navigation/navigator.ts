@@ -241,6 +241,17 @@ export class AppNavigator {
     return this.canPop() || (top !== undefined && (this.interceptors.get(top)?.length ?? 0) > 0);
   }
 
+  /**
+   * How many back presses in a row the app would handle before reaching the
+   * root: one per route above the root, and one more for each route with back
+   * interceptors (the first press there goes to them).
+   */
+  backSteps(): number {
+    let steps = this.routes.length - 1;
+    for (const route of this.routes) if ((this.interceptors.get(route)?.length ?? 0) > 0) steps++;
+    return Math.max(0, steps);
+  }
+
   /** The back button: interceptors of the top route first, then a pop. False at the root. */
   maybePop(): boolean {
     const top = this.top;

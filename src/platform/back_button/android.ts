@@ -11,7 +11,7 @@ export class AndroidBackButton implements SystemBackButton {
     return toDisposable(() => void registration.then((handle) => handle.remove()));
   }
 
-  setHandlesBack(): void {
+  setBackSteps(): void {
     // Android asks on every press; nothing to keep in step.
   }
 }

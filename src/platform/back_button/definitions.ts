@@ -7,6 +7,9 @@ export interface SystemBackButton {
    * it. When it did not (the app is at its root), the app is left.
    */
   attach(handler: () => boolean): Disposable;
-  /** Tells the platform whether a back press would be handled inside the app now. */
-  setHandlesBack(handles: boolean): void;
+  /**
+   * Tells the platform how many back presses in a row the app would handle
+   * now before reaching its root (0 at the root).
+   */
+  setBackSteps(steps: number): void;
 }

@@ -2,7 +2,7 @@ import { toDisposable, type Disposable } from '../disposable';
 import type { SystemBackButton } from './definitions';
 
 export class FakeBackButton implements SystemBackButton {
-  handles = false;
+  steps = 0;
   leftApp = false;
   private handler: (() => boolean) | undefined;
 
@@ -11,8 +11,8 @@ export class FakeBackButton implements SystemBackButton {
     return toDisposable(() => (this.handler = undefined));
   }
 
-  setHandlesBack(handles: boolean): void {
-    this.handles = handles;
+  setBackSteps(steps: number): void {
+    this.steps = steps;
   }
 
   /** Presses back; at the root the app is left. */
