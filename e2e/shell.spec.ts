@@ -179,6 +179,30 @@ test.describe('dashboard', () => {
   });
 });
 
+test.describe('taps', () => {
+  test('five taps on a card within one frame open one screen', async ({ page }) => {
+    await openDashboard(page);
+    const card = dashboard(page).getByRole('button', { name: 'Seas and Lakes' });
+    // Each tap is its own task, all right after one frame and before the next.
+    await card.evaluate(
+      (element: HTMLElement) =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            for (let tap = 0; tap < 5; tap++) setTimeout(() => element.click(), 0);
+            setTimeout(resolve, 0);
+          }),
+        ),
+    );
+    const gallery = page.getByRole('region', { name: 'Gallery page' });
+    await expect(gallery).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('[aria-label="Gallery page"]')).toHaveCount(1);
+
+    await gallery.getByRole('button', { name: 'Back' }).click();
+    await expect(dashboard(page)).toBeVisible();
+  });
+});
+
 test.describe('back presses', () => {
   const cases = [
     {

@@ -4,7 +4,7 @@ import { crashReporter } from '../../platform/crash_reporter';
 import { FakeLinkOpener } from '../../platform/link_opener/fake';
 import { linkOpener } from '../../platform/link_opener';
 import { testGalleryModel } from '../../test_support/test_models';
-import { AppNavigator } from '../navigation/navigator';
+import { AppNavigator, pageRoute } from '../navigation/navigator';
 import { setAnalyticsSink } from './analytics_events';
 import {
   launchExternalUrl,
@@ -87,6 +87,51 @@ describe('NavigationController', () => {
       exception: `Error when navigating to ${String(target)}`,
     });
     expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+  });
+
+  it('ignores further taps while a navigation is decided and until the frame after it', async () => {
+    const controller = new NavigationController();
+    const offers: (() => void)[] = [];
+    controller.addListener({
+      onNavigate: () => new Promise((resolve) => offers.push(() => resolve(false))),
+      onNavigated: () => {},
+    });
+    const navigator = navigatorWithRoute();
+    const pager = pageRoute(() => null, { name: 'pager' });
+
+    const first = controller.pushActivity(target, navigator);
+    void controller.pushActivity(target, navigator);
+    void controller.pushPage(target, navigator, pager);
+    offers[0]();
+    await first;
+    // Decided and pushed, but not yet on screen: still one tap at a time.
+    void controller.pushActivity(target, navigator);
+    expect(offers).toHaveLength(1);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const next = controller.pushPage(target, navigator, pager);
+    offers[1]();
+    await next;
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/g', 'pager']);
+  });
+
+  it('a navigation a listener holds for ever does not keep later taps out', async () => {
+    const controller = new NavigationController();
+    let offers = 0;
+    controller.addListener({
+      onNavigate: async () => {
+        offers++;
+        return true;
+      },
+      onNavigated: () => {},
+    });
+    const navigator = navigatorWithRoute();
+    await controller.pushActivity(target, navigator);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await controller.pushActivity(target, navigator);
+    expect(offers).toBe(2);
+    expect(navigator.stack).toHaveLength(0);
   });
 
   it('replaceAllWithActivity leaves the target as the only route', async () => {

@@ -29,6 +29,7 @@ export class NavigationController {
   }
 
   private readonly _listeners: NavigationListener[] = [];
+  private tapNavigationUnderWay = false;
 
   get listeners(): readonly NavigationListener[] {
     return this._listeners;
@@ -62,14 +63,34 @@ export class NavigationController {
     }
   }
 
-  /** Opens `target`'s route on `navigator`. */
+  /** Opens `target`'s route on `navigator`; ignored while another tap's navigation is under way. */
   pushActivity(target: BaseActivityModel, navigator: AppNavigator): Promise<void> {
-    return this.navigate(target, () => void navigator.pushNamed(target.route));
+    return this.oneTapAtATime(() =>
+      this.navigate(target, () => void navigator.pushNamed(target.route)),
+    );
   }
 
-  /** Pushes a page route that belongs to `target` (the photo pager of a gallery). */
+  /**
+   * Pushes a page route that belongs to `target` (the photo pager of a
+   * gallery); ignored while another tap's navigation is under way.
+   */
   pushPage(target: BaseActivityModel, navigator: AppNavigator, route: AppRoute): Promise<void> {
-    return this.navigate(target, () => void navigator.push(route));
+    return this.oneTapAtATime(() => this.navigate(target, () => void navigator.push(route)));
+  }
+
+  /**
+   * Taps that land while a navigation is being decided, or before its route
+   * is on screen, would each push another copy of it. The guard holds until
+   * the frame after the navigation has been decided.
+   */
+  private async oneTapAtATime(navigation: () => Promise<void>): Promise<void> {
+    if (this.tapNavigationUnderWay) return;
+    this.tapNavigationUnderWay = true;
+    try {
+      await navigation();
+    } finally {
+      afterNextFrame(() => (this.tapNavigationUnderWay = false));
+    }
   }
 
   /** Opens `target`'s route and removes every route below it. */
@@ -79,6 +100,11 @@ export class NavigationController {
       () => void navigator.pushNamedAndRemoveUntil(target.route, () => false),
     );
   }
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
 }
 
 /** Opens an address outside the app; fails with "Could not launch <address>" when nothing can open it. */
