@@ -60,7 +60,7 @@ describe('AppNavigator', () => {
   it('the back button asks the top route first and stays at the root', () => {
     const navigator = new AppNavigator(routes);
     void navigator.pushNamed('/a');
-    expect(navigator.canHandleBack()).toBe(false);
+    expect(navigator.backSteps()).toBe(0);
     expect(navigator.maybePop()).toBe(false);
 
     let intercepted = 0;
@@ -68,7 +68,7 @@ describe('AppNavigator', () => {
       intercepted++;
       return true;
     });
-    expect(navigator.canHandleBack()).toBe(true);
+    expect(navigator.backSteps()).toBe(1);
     expect(navigator.maybePop()).toBe(true);
     expect(intercepted).toBe(1);
     expect(navigator.stack).toHaveLength(1);

@@ -235,12 +235,6 @@ export class AppNavigator {
     });
   }
 
-  /** Whether the back button would do something inside the app. */
-  canHandleBack(): boolean {
-    const top = this.top;
-    return this.canPop() || (top !== undefined && (this.interceptors.get(top)?.length ?? 0) > 0);
-  }
-
   /**
    * How many back presses in a row the app would handle before reaching the
    * root: one per route above the root, and one more for each route with back
