@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdReporter } from '../../services/ad_reporter';
+import { quietAdReporter } from '../../../test_support/ad_reporter_fixture';
 import {
   AgreementDisabledState,
   AgreementInitialState,
@@ -14,7 +15,7 @@ function setUp(
   options: { minDisplayMs?: number; maxDisplayMs?: number; random?: () => number } = {},
 ) {
   const agreement = new BehaviorSubject<AgreementState>(new AgreementInitialState());
-  const reporter = new AdReporter();
+  const reporter = quietAdReporter();
   const leftAt: number[] = [];
   const controller = new SplashLeaveController({
     agreementStates: agreement,
@@ -107,7 +108,7 @@ describe('SplashLeaveController', () => {
     const leave = vi.fn();
     new SplashLeaveController({
       agreementStates: agreement,
-      splashDelays: new AdReporter().splashDelays,
+      splashDelays: quietAdReporter().splashDelays,
       minDisplayMs: 3000,
       maxDisplayMs: 3000,
       leave,

@@ -12,6 +12,7 @@ import { IconGlyph } from '../../models/icon_glyph';
 import { AppNavigator, NavigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { AdReporter } from '../../services/ad_reporter';
+import { quietAdReporter } from '../../../test_support/ad_reporter_fixture';
 import { LICENSE_AGREEMENT_ACCEPTED_KEY } from '../../services/agreement/agreement_dao';
 import { AgreementScope } from '../../services/agreement/agreement_scope';
 import { LicenseAgreementModel } from '../../services/agreement/models/license_agreement_model';
@@ -159,7 +160,7 @@ describe('SplashScreenActivity', () => {
   });
 
   it('follows the display time the reporting server sent', async () => {
-    const reporter = new AdReporter();
+    const reporter = quietAdReporter();
     reporter.addSplashDelay(5000);
     prefs.values.set(LICENSE_AGREEMENT_ACCEPTED_KEY, true);
     const { navigator } = renderApp();
@@ -171,7 +172,7 @@ describe('SplashScreenActivity', () => {
   });
 
   it('releases its timer and the server feed, and restores the bars, when removed early', async () => {
-    const reporter = new AdReporter();
+    const reporter = quietAdReporter();
     prefs.values.set(LICENSE_AGREEMENT_ACCEPTED_KEY, true);
     const { view } = renderApp();
     await flush();

@@ -1,0 +1,71 @@
+import {
+  defaultRequestTimeoutMs,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from './definitions';
+
+/** What the fake server does with one request. */
+export type FakeHttpAnswer =
+  | {
+      status?: number;
+      body?: string | Uint8Array;
+      headers?: Record<string, string>;
+      /** Answers after this long (fake timers advance it); at once without it. */
+      delayMs?: number;
+    }
+  | { error: Error; delayMs?: number }
+  /** Never answers: the request ends by its time limit. */
+  | { hang: true };
+
+/** A scripted server: records every request and answers through `handler`, in timer time. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: string[] = [];
+  handler: (url: string) => FakeHttpAnswer = () => ({ status: 200, body: '{}' });
+  private pending = 0;
+
+  /** Requests that have not been answered or failed yet. */
+  get inFlight(): number {
+    return this.pending;
+  }
+
+  get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    this.requests.push(url);
+    const timeoutMs = options.timeoutMs ?? defaultRequestTimeoutMs;
+    const answer = this.handler(url);
+    this.pending++;
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      const finish = (run: () => void) => {
+        if (settled) return;
+        settled = true;
+        this.pending--;
+        clearTimeout(limit);
+        clearTimeout(reply);
+        run();
+      };
+      const limit = setTimeout(
+        () => finish(() => reject(new HttpTimeoutError(url, timeoutMs))),
+        timeoutMs,
+      );
+      let reply: ReturnType<typeof setTimeout> | undefined;
+      if ('hang' in answer) return;
+      const deliver = () =>
+        finish(() => {
+          if ('error' in answer) {
+            reject(answer.error);
+            return;
+          }
+          const body =
+            typeof answer.body === 'string'
+              ? new TextEncoder().encode(answer.body)
+              : (answer.body ?? new Uint8Array());
+          resolve({ status: answer.status ?? 200, headers: answer.headers ?? {}, body });
+        });
+      // Without a delay the answer comes at once, so awaiting callers need no timer steps.
+      if (answer.delayMs) reply = setTimeout(deliver, answer.delayMs);
+      else queueMicrotask(deliver);
+    });
+  }
+}
