@@ -1,0 +1,436 @@
+import {
+  AdMob,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdMobError,
+  type AdMobPlugin,
+  type AdmobConsentInfo,
+} from '@capacitor-community/admob';
+import { registerPlugin } from '@capacitor/core';
+import { toDisposable, type Disposable } from '../disposable';
+import {
+  AdErrorCode,
+  type AdapterStatusMap,
+  type AdError,
+  type AdSize,
+  type BannerAd,
+  type BannerAdListener,
+  type BannerAdOptions,
+  type ConsentForm,
+  type ConsentFormLoader,
+  type ConsentInformation,
+  type ConsentRequestParameters,
+  type ConsentStatus,
+  type FormError,
+  type FullScreenContentCallbacks,
+  type InterstitialAd,
+  type InterstitialAdLoadOptions,
+  type MobileAds,
+  type UmpOutdatePlatform,
+} from './definitions';
+
+/** The plugin operations this adapter uses. */
+export type AdMobApi = Pick<
+  AdMobPlugin,
+  | 'initialize'
+  | 'showBanner'
+  | 'removeBanner'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'addListener'
+>;
+
+/** The plugin serves its own adapters and names none; this is the name its ads report. */
+export const androidAdapterClassName = 'com.google.ads.mediation.admob.AdMobAdapter';
+
+function adError(error: unknown, fallbackCode: number = AdErrorCode.internalError): AdError {
+  const value = error as Partial<AdMobError> | undefined;
+  return {
+    code: typeof value?.code === 'number' ? value.code : fallbackCode,
+    message: typeof value?.message === 'string' ? value.message : String(error),
+  };
+}
+
+/** AdMob and its consent platform through `@capacitor-community/admob`. */
+export class AndroidMobileAds implements MobileAds {
+  readonly consentInformation: AndroidConsentInformation;
+  readonly consentForms: ConsentFormLoader;
+  private readonly banners: NativeBannerSlot;
+  private readonly interstitials: NativeInterstitialSlot;
+
+  constructor(private readonly plugin: AdMobApi = AdMob) {
+    this.consentInformation = new AndroidConsentInformation(plugin);
+    this.consentForms = new AndroidConsentForms(plugin, this.consentInformation);
+    this.banners = new NativeBannerSlot(plugin);
+    this.interstitials = new NativeInterstitialSlot(plugin);
+  }
+
+  async initialize(): Promise<AdapterStatusMap> {
+    await this.plugin.initialize({});
+    // The plugin reports no adapter states.
+    return {};
+  }
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    return new AndroidBannerAd(options, this.banners);
+  }
+
+  loadInterstitialAd(options: InterstitialAdLoadOptions): void {
+    this.interstitials.load(options);
+  }
+}
+
+/**
+ * The plugin draws one native banner over the web view. Of the banners whose
+ * view is attached, the newest (the screen on top) holds it; when that one
+ * goes, the one below gets it back with a new request.
+ */
+class NativeBannerSlot {
+  private readonly waiting: AndroidBannerAd[] = [];
+  private owner: AndroidBannerAd | undefined;
+  private listening: Promise<unknown> | undefined;
+
+  constructor(private readonly plugin: AdMobApi) {}
+
+  /** A banner with an attached view that wants to be on screen. */
+  enter(banner: AndroidBannerAd): void {
+    if (!this.waiting.includes(banner)) this.waiting.push(banner);
+    this.settle();
+  }
+
+  leave(banner: AndroidBannerAd): void {
+    const index = this.waiting.indexOf(banner);
+    if (index >= 0) this.waiting.splice(index, 1);
+    if (this.owner === banner) {
+      this.owner = undefined;
+      void this.plugin.removeBanner().catch(() => {});
+    }
+    this.settle();
+  }
+
+  private settle(): void {
+    const top = this.waiting.at(-1);
+    if (!top || top === this.owner) return;
+    const previous = this.owner;
+    this.owner = top;
+    void (async () => {
+      await this.listen();
+      if (previous) await this.plugin.removeBanner().catch(() => {});
+      if (this.owner !== top) return;
+      const margin = top.bottomMargin();
+      await this.plugin.showBanner({
+        adId: top.adUnitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+      });
+    })().catch((error: unknown) => {
+      if (this.owner !== top) return;
+      this.owner = undefined;
+      this.waiting.splice(this.waiting.indexOf(top), 1);
+      top.failed(adError(error));
+      this.settle();
+    });
+  }
+
+  private listen(): Promise<unknown> {
+    this.listening ??= Promise.all([
+      this.plugin.addListener(BannerAdPluginEvents.Loaded, () => this.owner?.loaded()),
+      this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+        const owner = this.owner;
+        if (!owner) return;
+        // The plugin has already taken its view down.
+        this.owner = undefined;
+        this.waiting.splice(this.waiting.indexOf(owner), 1);
+        owner.failed(adError(error, AdErrorCode.noFill));
+        this.settle();
+      }),
+      this.plugin.addListener(BannerAdPluginEvents.AdImpression, () => this.owner?.impression()),
+      this.plugin.addListener(BannerAdPluginEvents.Opened, () => this.owner?.clicked()),
+    ]);
+    return this.listening;
+  }
+}
+
+class AndroidBannerAd implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  mediationAdapterClassName: string | undefined;
+  private readonly listener: BannerAdListener;
+  private host: HTMLElement | undefined;
+  private requested = false;
+  private state: 'new' | 'loaded' | 'failed' | 'disposed' = 'new';
+  private impressionRecorded = false;
+
+  constructor(
+    options: BannerAdOptions,
+    private readonly slot: NativeBannerSlot,
+  ) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+    this.listener = options.listener;
+  }
+
+  load(): void {
+    if (this.requested || this.state !== 'new') return;
+    this.requested = true;
+    if (this.host) this.slot.enter(this);
+  }
+
+  attachView(host: HTMLElement): Disposable {
+    this.host = host;
+    if (this.requested && this.state !== 'failed' && this.state !== 'disposed')
+      this.slot.enter(this);
+    return toDisposable(() => {
+      if (this.host !== host) return;
+      this.host = undefined;
+      this.slot.leave(this);
+    });
+  }
+
+  dispose(): void {
+    this.state = 'disposed';
+    this.host = undefined;
+    this.slot.leave(this);
+  }
+
+  /** Distance from the box's bottom edge to the bottom of the web view, in logical pixels. */
+  bottomMargin(): number {
+    const rect = this.host?.getBoundingClientRect();
+    return rect ? Math.max(0, Math.round(window.innerHeight - rect.bottom)) : 0;
+  }
+
+  loaded(): void {
+    // A banner shown again after the screen above it closed is not loaded anew for its listener.
+    if (this.state !== 'new') return;
+    this.state = 'loaded';
+    this.mediationAdapterClassName = androidAdapterClassName;
+    this.listener.onAdLoaded(this);
+  }
+
+  failed(error: AdError): void {
+    if (this.state === 'disposed' || this.state === 'failed') return;
+    this.state = 'failed';
+    this.listener.onAdFailedToLoad(this, error);
+  }
+
+  impression(): void {
+    if (this.state !== 'loaded' || this.impressionRecorded) return;
+    this.impressionRecorded = true;
+    this.listener.onAdImpression(this);
+  }
+
+  clicked(): void {
+    if (this.state === 'loaded') this.listener.onAdClicked?.(this);
+  }
+}
+
+/**
+ * The plugin holds one prepared interstitial: a later load replaces an
+ * earlier one, which can then no longer be shown.
+ */
+class NativeInterstitialSlot {
+  private prepared: AndroidInterstitialAd | undefined;
+  private showing: AndroidInterstitialAd | undefined;
+  private listening: Promise<unknown> | undefined;
+
+  constructor(private readonly plugin: AdMobApi) {}
+
+  load(options: InterstitialAdLoadOptions): void {
+    void this.listen()
+      .then(() => this.plugin.prepareInterstitial({ adId: options.adUnitId }))
+      .then(
+        () => {
+          const ad = new AndroidInterstitialAd(options.adUnitId, this);
+          this.prepared = ad;
+          options.callbacks.onAdLoaded(ad);
+        },
+        (error: unknown) => options.callbacks.onAdFailedToLoad(adError(error, AdErrorCode.noFill)),
+      );
+  }
+
+  show(ad: AndroidInterstitialAd): AdError | undefined {
+    if (this.showing) {
+      return {
+        code: AdErrorCode.fullScreenAdAlreadyShowing,
+        message: 'Another full-screen ad is on screen.',
+      };
+    }
+    if (this.prepared !== ad) {
+      return {
+        code: AdErrorCode.adNotReady,
+        message: 'A later interstitial load replaced this ad.',
+      };
+    }
+    this.prepared = undefined;
+    this.showing = ad;
+    this.plugin.showInterstitial().catch((error: unknown) => this.ended(ad, adError(error)));
+    return undefined;
+  }
+
+  forget(ad: AndroidInterstitialAd): void {
+    if (this.prepared === ad) this.prepared = undefined;
+    if (this.showing === ad) this.showing = undefined;
+  }
+
+  private ended(ad: AndroidInterstitialAd, error?: AdError): void {
+    if (this.showing !== ad) return;
+    this.showing = undefined;
+    if (error) ad.callbacks?.onAdFailedToShowFullScreenContent?.(ad, error);
+    else ad.callbacks?.onAdDismissedFullScreenContent?.(ad);
+  }
+
+  private listen(): Promise<unknown> {
+    this.listening ??= Promise.all([
+      this.plugin.addListener(InterstitialAdPluginEvents.Showed, () => {
+        const ad = this.showing;
+        ad?.callbacks?.onAdShowedFullScreenContent?.(ad);
+        // The plugin reports no separate impression; an interstitial on screen is one.
+        ad?.callbacks?.onAdImpression?.(ad);
+      }),
+      this.plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+        if (this.showing) this.ended(this.showing);
+      }),
+      this.plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
+        if (this.showing) this.ended(this.showing, adError(error));
+      }),
+    ]);
+    return this.listening;
+  }
+}
+
+class AndroidInterstitialAd implements InterstitialAd {
+  readonly mediationAdapterClassName = androidAdapterClassName;
+  fullScreenContentCallback: FullScreenContentCallbacks | undefined;
+  private used = false;
+  private disposed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly slot: NativeInterstitialSlot,
+  ) {}
+
+  get callbacks(): FullScreenContentCallbacks | undefined {
+    return this.disposed ? undefined : this.fullScreenContentCallback;
+  }
+
+  show(): void {
+    const failure: AdError | undefined =
+      this.used || this.disposed
+        ? { code: AdErrorCode.adReused, message: 'The ad has already been shown or disposed.' }
+        : this.slot.show(this);
+    this.used = true;
+    if (failure) {
+      queueMicrotask(() => this.callbacks?.onAdFailedToShowFullScreenContent?.(this, failure));
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.slot.forget(this);
+  }
+}
+
+const consentStatuses: Record<AdmobConsentStatus, ConsentStatus> = {
+  [AdmobConsentStatus.UNKNOWN]: 'unknown',
+  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdmobConsentStatus.REQUIRED]: 'required',
+  [AdmobConsentStatus.OBTAINED]: 'obtained',
+};
+
+function formError(error: unknown): FormError {
+  const value = error as { code?: unknown; message?: unknown } | undefined;
+  return {
+    errorCode: typeof value?.code === 'number' ? value.code : 0,
+    message: typeof value?.message === 'string' ? value.message : String(error),
+  };
+}
+
+/** UMP through the plugin, which answers each request with the whole consent state. */
+class AndroidConsentInformation implements ConsentInformation {
+  info: AdmobConsentInfo | undefined;
+
+  constructor(private readonly plugin: AdMobApi) {}
+
+  requestConsentInfoUpdate(
+    parameters: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void {
+    const options = parameters.testIdentifiers
+      ? { testDeviceIdentifiers: [...parameters.testIdentifiers] }
+      : {};
+    this.plugin.requestConsentInfo(options).then(
+      (info) => {
+        this.info = info;
+        onSuccess();
+      },
+      (error: unknown) => onFailure(formError(error)),
+    );
+  }
+
+  async isConsentFormAvailable(): Promise<boolean> {
+    return this.info?.isConsentFormAvailable === true;
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    return this.info ? (consentStatuses[this.info.status] ?? 'unknown') : 'unknown';
+  }
+}
+
+/** The plugin loads and shows the form in one call; "load" checks that there is one to show. */
+class AndroidConsentForms implements ConsentFormLoader {
+  constructor(
+    private readonly plugin: AdMobApi,
+    private readonly information: AndroidConsentInformation,
+  ) {}
+
+  loadConsentForm(
+    onLoaded: (form: ConsentForm) => void,
+    onFailure: (error: FormError) => void,
+  ): void {
+    void this.information.isConsentFormAvailable().then((available) => {
+      if (available) onLoaded(new AndroidConsentForm(this.plugin, this.information));
+      else onFailure({ errorCode: 1, message: 'The consent platform has no form to show.' });
+    });
+  }
+}
+
+class AndroidConsentForm implements ConsentForm {
+  constructor(
+    private readonly plugin: AdMobApi,
+    private readonly information: AndroidConsentInformation,
+  ) {}
+
+  show(onDismissed: (error?: FormError) => void): void {
+    this.plugin.showConsentForm().then(
+      (info) => {
+        this.information.info = info;
+        onDismissed();
+      },
+      (error: unknown) => onDismissed(formError(error)),
+    );
+  }
+}
+
+interface UmpOutdatePlugin {
+  /** A plugin call resolves with an object, so the native side answers `{ "value": <boolean or null> }`. */
+  deleteTCString(): Promise<{ value?: boolean | null } | undefined>;
+}
+
+/** The app's native "ump_outdate" plugin of the Android build. */
+export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
+  constructor(
+    private readonly plugin: UmpOutdatePlugin = registerPlugin<UmpOutdatePlugin>('ump_outdate'),
+  ) {}
+
+  async deleteTCString(): Promise<boolean | null> {
+    const answer = await this.plugin.deleteTCString();
+    return typeof answer?.value === 'boolean' ? answer.value : null;
+  }
+}

@@ -1,0 +1,96 @@
+import { toDisposable, type Disposable } from '../disposable';
+
+/** Plain-DOM pieces of the web test ads and consent dialogs (no framework in this layer). */
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+export function button(text: string, onPress: () => void, primary = false): HTMLButtonElement {
+  const node = element(
+    'button',
+    {
+      font: '500 14px/1.2 Roboto, system-ui, sans-serif',
+      letterSpacing: '0.03em',
+      padding: '10px 16px',
+      minHeight: '40px',
+      borderRadius: '4px',
+      border: primary ? '0' : '1px solid #5f6368',
+      background: primary ? '#1a73e8' : 'transparent',
+      color: primary ? '#ffffff' : 'inherit',
+      cursor: 'pointer',
+    },
+    text,
+  );
+  node.type = 'button';
+  node.addEventListener('click', onPress);
+  return node;
+}
+
+let nextId = 0;
+export function uniqueId(prefix: string): string {
+  return `${prefix}-${++nextId}`;
+}
+
+/**
+ * Shows `dialog` over the whole page: focus moves into it and stays there
+ * (Tab cycles through its buttons), `onEscape` runs on Escape, and disposing
+ * removes it and gives focus back to where it was.
+ */
+export function showModal(dialog: HTMLElement, onEscape?: () => void): Disposable {
+  const previousFocus =
+    document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && onEscape) {
+      event.preventDefault();
+      event.stopPropagation();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const focusable = [...dialog.querySelectorAll<HTMLElement>('button:not([disabled])')];
+    if (focusable.length === 0) return;
+    const index = focusable.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey
+      ? focusable[(index <= 0 ? focusable.length : index) - 1]
+      : focusable[(index + 1) % focusable.length];
+    event.preventDefault();
+    next.focus();
+  };
+  // Focus that wanders out (a click on the page behind) is brought back.
+  const onFocusIn = (event: FocusEvent) => {
+    if (!dialog.contains(event.target as Node))
+      dialog.querySelector<HTMLElement>('button')?.focus();
+  };
+  dialog.addEventListener('keydown', onKeyDown);
+  document.addEventListener('focusin', onFocusIn);
+  document.body.appendChild(dialog);
+  dialog.querySelector<HTMLElement>('button')?.focus();
+  return toDisposable(() => {
+    dialog.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('focusin', onFocusIn);
+    dialog.remove();
+    if (previousFocus?.isConnected) previousFocus.focus();
+  });
+}
+
+export const overlayStyle: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  inset: '0',
+  zIndex: '2147483647',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  padding: '24px',
+};
