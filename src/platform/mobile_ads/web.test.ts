@@ -377,3 +377,12 @@ describe('WebUmpOutdate', () => {
     localStorage.clear();
   });
 });
+
+describe('index', () => {
+  it('picks the web implementations outside the Android build', async () => {
+    const { mobileAds, umpOutdate, gdprDialog } = await import('.');
+    expect(await mobileAds.get()).toBeInstanceOf(WebTestMobileAds);
+    expect(await umpOutdate.get()).toBeInstanceOf(WebUmpOutdate);
+    expect(await gdprDialog.get()).toBeInstanceOf(WebGdprDialog);
+  });
+});

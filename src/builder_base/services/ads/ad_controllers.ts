@@ -1,3 +1,5 @@
+import { AdmobInitializerImpl } from './admob/admob_init_impl';
+
 /**
  * Ad placements of the configuration, one controller per placement. The
  * managers that drive them are created by the ads start-up.
@@ -15,13 +17,9 @@ export abstract class InsterstitialController extends AdsInit {}
 export abstract class RewardedController extends AdsInit {}
 export abstract class NativeAdController extends AdsInit {}
 
-/**
- * Initialises the ads SDK; answers true when no further controller needs
- * initialising. The advertising stack is not part of this build yet, so
- * there is nothing to start.
- */
+/** The AdMob placements' init: initialises the ads SDK (start-up stops at the first true, so once). */
 function initializeAdsSdk(): Promise<boolean> {
-  return Promise.resolve(true);
+  return AdmobInitializerImpl.shared.init();
 }
 
 export class AdmobBanner extends BannerController {

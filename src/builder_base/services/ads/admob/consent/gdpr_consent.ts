@@ -9,12 +9,12 @@ export class GdprConsent {
     return (GdprConsent.instance ??= new GdprConsent());
   }
 
-  constructor(private readonly dialog: () => GdprDialog = () => gdprDialog.get()) {}
+  constructor(private readonly dialog: () => Promise<GdprDialog> = () => gdprDialog.get()) {}
 
   /** True when the user consented or consent is not required; false otherwise and on any error. */
   async show(testDeviceId: string): Promise<boolean> {
     try {
-      const value = await this.dialog().showDialog({ isForTest: false, testDeviceId });
+      const value = await (await this.dialog()).showDialog({ isForTest: false, testDeviceId });
       debugPrint(`GDPR dialog value is ${value}`);
       return value;
     } catch (error) {

@@ -22,7 +22,7 @@ function setUp() {
     gdprTestDeviceId: testDeviceId,
     mobileAds: async () => ads,
     umpOutdate: async () => ump,
-    gdprConsent: new GdprConsent(() => dialog),
+    gdprConsent: new GdprConsent(async () => dialog),
   });
   return { ads, ump, dialog, logs, consent };
 }
@@ -114,7 +114,7 @@ describe('GdprConsent', () => {
 
   it('returns and logs the dialog answer', async () => {
     const dialog = new FakeGdprDialog();
-    await expect(new GdprConsent(() => dialog).show(testDeviceId)).resolves.toBe(true);
+    await expect(new GdprConsent(async () => dialog).show(testDeviceId)).resolves.toBe(true);
     expect(logs).toEqual(['GDPR dialog value is true']);
   });
 
@@ -129,7 +129,7 @@ describe('GdprConsent', () => {
   ])('answers false and logs the error for %s', async (_name, failWith, id, message) => {
     const dialog = new FakeGdprDialog();
     dialog.failWith = failWith;
-    await expect(new GdprConsent(() => dialog).show(id)).resolves.toBe(false);
+    await expect(new GdprConsent(async () => dialog).show(id)).resolves.toBe(false);
     expect(logs).toHaveLength(1);
     expect(logs[0]).toContain(message);
   });
