@@ -185,6 +185,8 @@ function bannerCreative(size: AdSize, onClick: () => void): HTMLElement {
     element(
       'span',
       {
+        flex: 'none',
+        whiteSpace: 'nowrap',
         background: '#f9ab00',
         color: '#202124',
         font: '700 11px/1 system-ui, sans-serif',
@@ -195,8 +197,14 @@ function bannerCreative(size: AdSize, onClick: () => void): HTMLElement {
     ),
     element(
       'span',
-      { font: '400 13px/1.3 system-ui, sans-serif' },
-      `Web build test banner, ${size.width} × ${size.height}`,
+      {
+        minWidth: '0',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        font: '400 13px/1.3 system-ui, sans-serif',
+      },
+      `Web build test banner ${size.width} × ${size.height}`,
     ),
   );
   return creative;

@@ -127,7 +127,7 @@ export class WebGdprDialog implements GdprDialog {
       const modal = showModal(
         consentDialog(
           'Your privacy',
-          'This app is free because it shows ads. May our advertising partner use an identifier on this device to choose ads that suit you? Without your consent you still see ads, but not chosen for you.',
+          'This app is free because it shows ads. May our advertising partner use an identifier on this device to choose ads that suit you?',
           [button('Consent', answer(true), true), button('Do not consent', answer(false))],
         ),
       );
