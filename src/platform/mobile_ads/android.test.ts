@@ -101,7 +101,9 @@ describe('AndroidMobileAds', () => {
     expect(plugin.calls).toEqual([]);
     ad.attachView(hostAt(770));
     await settle();
-    expect(plugin.calls).toEqual(['showBanner unit-a BANNER BOTTOM_CENTER 30']);
+    expect(plugin.calls).toEqual(['initialize', 'showBanner unit-a BANNER BOTTOM_CENTER 30']);
+    await ads.initialize();
+    expect(plugin.calls.filter((call) => call === 'initialize')).toHaveLength(1);
     plugin.emit('bannerAdLoaded');
     plugin.emit('bannerAdImpression');
     plugin.emit('bannerAdImpression');
@@ -125,6 +127,7 @@ describe('AndroidMobileAds', () => {
     await settle();
     plugin.emit('bannerAdLoaded');
     expect(plugin.calls).toEqual([
+      'initialize',
       'showBanner unit-a BANNER BOTTOM_CENTER 30',
       'removeBanner',
       'showBanner unit-b BANNER BOTTOM_CENTER 10',
@@ -133,7 +136,7 @@ describe('AndroidMobileAds', () => {
     top.ad.dispose();
     await settle();
     plugin.emit('bannerAdLoaded');
-    expect(plugin.calls.slice(3)).toEqual([
+    expect(plugin.calls.slice(4)).toEqual([
       'removeBanner',
       'showBanner unit-a BANNER BOTTOM_CENTER 30',
     ]);

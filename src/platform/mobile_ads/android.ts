@@ -66,14 +66,22 @@ export class AndroidMobileAds implements MobileAds {
   constructor(private readonly plugin: AdMobApi = AdMob) {
     this.consentInformation = new AndroidConsentInformation(plugin);
     this.consentForms = new AndroidConsentForms(plugin, this.consentInformation);
-    this.banners = new NativeBannerSlot(plugin);
+    this.banners = new NativeBannerSlot(plugin, () => this.start());
     this.interstitials = new NativeInterstitialSlot(plugin);
   }
 
+  private started: Promise<void> | undefined;
+
   async initialize(): Promise<AdapterStatusMap> {
-    await this.plugin.initialize({});
+    await this.start();
     // The plugin reports no adapter states.
     return {};
+  }
+
+  /** The plugin's initialise, once; it also readies the native banner container. */
+  private start(): Promise<void> {
+    this.started ??= this.plugin.initialize({});
+    return this.started;
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
@@ -95,7 +103,10 @@ class NativeBannerSlot {
   private owner: AndroidBannerAd | undefined;
   private listening: Promise<unknown> | undefined;
 
-  constructor(private readonly plugin: AdMobApi) {}
+  constructor(
+    private readonly plugin: AdMobApi,
+    private readonly started: () => Promise<void>,
+  ) {}
 
   /** A banner with an attached view that wants to be on screen. */
   enter(banner: AndroidBannerAd): void {
@@ -119,6 +130,8 @@ class NativeBannerSlot {
     const previous = this.owner;
     this.owner = top;
     void (async () => {
+      // The native side finds its banner container only after initialise.
+      await this.started();
       await this.listen();
       if (previous) await this.plugin.removeBanner().catch(() => {});
       if (this.owner !== top) return;
