@@ -11,6 +11,9 @@ import type { Disposable } from '../disposable';
  */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
+/** A track whose source sends nothing for this long, in ms, before its metadata has arrived fails as a `load` error. */
+export const LOAD_TIMEOUT_MS = 15_000;
+
 /** `off`: stop after the last track; `one`: repeat the current track; `all`: wrap to the first track. */
 export type LoopMode = 'off' | 'one' | 'all';
 
@@ -107,7 +110,11 @@ export interface AudioEngine<T = unknown> extends Disposable {
   /** Load and playback errors, as described above. `interrupted` and `disposed` never appear here. */
   readonly errors$: Observable<AudioEngineError>;
   readonly processingState$: Observable<ProcessingState>;
-  /** Whether playback is wanted: true from `play` until `pause`, `stop`, an error or the end of the list. */
+  /**
+   * Whether playback is wanted: true from `play` until `pause`, `stop`, an
+   * error or the end of the list. It also follows the media element when the
+   * system pauses or resumes it (audio focus, headset), in any state of the track.
+   */
   readonly playing$: Observable<boolean>;
   /** Length of the current track in ms; undefined until its metadata has loaded. */
   readonly duration$: Observable<number | undefined>;
@@ -146,8 +153,9 @@ export interface AudioEngine<T = unknown> extends Disposable {
    * Replaces the playlist and opens the track at `initialIndex` (at
    * `initialPositionMs`). Resolves with that track's duration in ms once its
    * metadata has loaded (undefined for an endless stream). Rejects with a
-   * `load` error when the track cannot be opened (the engine is then idle on
-   * that index and can be given a source again), with `interrupted` when
+   * `load` error when the track cannot be opened or its source sends nothing
+   * for `LOAD_TIMEOUT_MS` (15 s) before its metadata (the engine is then idle
+   * on that index and can be given a source again), with `interrupted` when
    * another load or `dispose` overtakes it, and with a `RangeError` for an
    * empty playlist or an index outside it. The playing flag is kept: a
    * playing engine starts the new track as soon as it can.

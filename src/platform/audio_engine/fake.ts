@@ -5,6 +5,8 @@ import { resolveAudioUri, WebAudioEngine } from './web';
 export interface FakeTrack {
   durationMs: number;
   failsToLoad: boolean;
+  /** How long the source takes to answer, in ms (a microtask when absent); `Infinity` never answers. */
+  loadDelayMs?: number;
 }
 
 const EMPTY_RANGES: TimeRangesLike = {
@@ -44,6 +46,7 @@ export class FakeAudioElement implements MediaElementLike {
   private ready = 0;
   private mediaError: { code: number; message: string } | null = null;
   private loadGeneration = 0;
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
   private stepTimer: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Map<string, Set<() => void>>();
 
@@ -155,6 +158,8 @@ export class FakeAudioElement implements MediaElementLike {
   load(): void {
     const generation = ++this.loadGeneration;
     this.stopStepping();
+    clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
     this.isPaused = true;
     this.hasEnded = false;
     this.timeMs = 0;
@@ -168,27 +173,34 @@ export class FakeAudioElement implements MediaElementLike {
     }
     const track = this.describe(this.source);
     this.queue('loadstart');
-    void Promise.resolve().then(() => {
-      if (generation !== this.loadGeneration) return;
-      if (track.failsToLoad) {
-        this.mediaError = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
-        this.fire('error');
-        return;
-      }
-      this.lengthMs = track.durationMs;
-      this.ready = 1;
-      this.fire('durationchange');
-      this.fire('loadedmetadata');
-      if (generation !== this.loadGeneration) return;
-      this.ready = 4;
-      this.fire('loadeddata');
-      this.fire('canplay');
-      this.fire('canplaythrough');
-      if (generation === this.loadGeneration && !this.isPaused) {
-        this.startStepping();
-        this.fire('playing');
-      }
-    });
+    const answer = () => this.answer(track, generation);
+    const delay = track.loadDelayMs;
+    if (delay === undefined) void Promise.resolve().then(answer);
+    else if (Number.isFinite(delay)) this.answerTimer = setTimeout(answer, delay);
+  }
+
+  /** The source's answer to a load: an error, or metadata then enough data to play. */
+  private answer(track: FakeTrack, generation: number): void {
+    this.answerTimer = undefined;
+    if (generation !== this.loadGeneration) return;
+    if (track.failsToLoad) {
+      this.mediaError = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+      this.fire('error');
+      return;
+    }
+    this.lengthMs = track.durationMs;
+    this.ready = 1;
+    this.fire('durationchange');
+    this.fire('loadedmetadata');
+    if (generation !== this.loadGeneration) return;
+    this.ready = 4;
+    this.fire('loadeddata');
+    this.fire('canplay');
+    this.fire('canplaythrough');
+    if (generation === this.loadGeneration && !this.isPaused) {
+      this.startStepping();
+      this.fire('playing');
+    }
   }
 
   removeAttribute(name: string): void {
@@ -266,6 +278,8 @@ export interface FakeAudioEngineOptions {
   defaultDurationMs?: number;
   /** URIs whose loads fail from the start. */
   failingUris?: readonly string[];
+  /** How long the source at each URI takes to answer a load, in ms (`Infinity`: never). */
+  loadDelays?: Record<string, number>;
   /** Time step of the simulated playback. */
   stepMs?: number;
 }
@@ -282,6 +296,7 @@ export class FakeAudioEngine<T = unknown> extends WebAudioEngine<T> {
   readonly media: FakeAudioElement;
   private readonly durations: Map<string, number>;
   private readonly failing = new Set<string>();
+  private readonly loadDelays: Map<string, number>;
   private readonly defaultDurationMs: number;
 
   constructor(options: FakeAudioEngineOptions = {}) {
@@ -293,6 +308,7 @@ export class FakeAudioEngine<T = unknown> extends WebAudioEngine<T> {
     this.durations = new Map(Object.entries(options.durations ?? {}));
     this.defaultDurationMs = options.defaultDurationMs ?? 60_000;
     for (const uri of options.failingUris ?? []) this.failing.add(uri);
+    this.loadDelays = new Map(Object.entries(options.loadDelays ?? {}));
     describe = (src) => this.trackFor(src);
   }
 
@@ -312,6 +328,21 @@ export class FakeAudioEngine<T = unknown> extends WebAudioEngine<T> {
     this.failLoadOf(this.sequenceState.sequence[index].uri);
   }
 
+  /** Makes every later load of `uri` take `delayMs` before the source answers; `Infinity` never answers. */
+  delayLoadOf(uri: string, delayMs: number): void {
+    this.loadDelays.set(uri, delayMs);
+  }
+
+  /** The system pauses the element behind the engine's back (audio focus lost, headset unplugged). */
+  systemPause(): void {
+    this.media.pause();
+  }
+
+  /** The system resumes the element by itself (audio focus regained). */
+  systemResume(): void {
+    void this.media.play().catch(() => {});
+  }
+
   /** The current track fails while playing. */
   failPlayback(): void {
     this.media.failPlayback();
@@ -328,6 +359,7 @@ export class FakeAudioEngine<T = unknown> extends WebAudioEngine<T> {
       return {
         durationMs: this.durations.get(source.uri) ?? this.defaultDurationMs,
         failsToLoad: this.failing.has(source.uri),
+        loadDelayMs: this.loadDelays.get(source.uri),
       };
     }
     return { durationMs: 0, failsToLoad: true };

@@ -13,7 +13,7 @@ export type {
   ProcessingState,
   SequenceState,
 } from './definitions';
-export { AudioEngineError } from './definitions';
+export { AudioEngineError, LOAD_TIMEOUT_MS } from './definitions';
 
 /**
  * Creates the engine a background handler owns. The same web engine serves

@@ -269,6 +269,69 @@ describe('element states', () => {
   });
 });
 
+describe('the element paused and resumed from outside', () => {
+  it.each([
+    ['while playing', undefined],
+    ['while the track is still loading', 5000],
+  ])('follows the element %s, in the flag and the event feed at once', async (_, delayMs) => {
+    tracks.set(url('a'), { durationMs: 10_000, failsToLoad: false, loadDelayMs: delayMs });
+    void engine.setAudioSource(playlist, 0);
+    await engine.play();
+    await settle();
+    const seen: boolean[] = [];
+    engine.playbackEvent$.subscribe(() => seen.push(engine.playing));
+
+    element.pause();
+    await settle();
+    expect([engine.playing, seen.at(-1)]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(delayMs ?? 0);
+    expect(engine.playing).toBe(false);
+    expect(element.isAdvancing).toBe(false);
+
+    await element.play();
+    await settle();
+    expect([engine.playing, seen.at(-1)]).toEqual([true, true]);
+    const before = engine.position;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(engine.position).toBeGreaterThanOrEqual(before + 1000);
+  });
+
+  it.each<[string, (e: WebAudioEngine<string>) => Promise<void>, boolean]>([
+    ['play then pause', async (e) => (void e.play(), void e.pause()), false],
+    ['pause then play', async (e) => (void e.pause(), void e.play()), true],
+  ])('keeps its own %s, whose element events arrive late', async (_, act, playing) => {
+    await engine.setAudioSource(playlist, 0);
+    await engine.play();
+    await settle();
+    await act(engine);
+    await settle();
+    expect([engine.playing, element.paused]).toEqual([playing, !playing]);
+  });
+});
+
+describe('a load that never answers', () => {
+  it('fails as a load error after 15 s without progress; progress puts the limit off', async () => {
+    tracks.set(url('a'), { durationMs: 1000, failsToLoad: false, loadDelayMs: Infinity });
+    const errors = record(engine.errors$);
+    let outcome: unknown = 'pending';
+    engine.setAudioSource(playlist, 0).then(
+      () => (outcome = 'loaded'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(14_000);
+    element.dispatch('progress');
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcome).toMatchObject({ kind: 'load', index: 0, uri: source('a').uri });
+    expect(errors).toEqual([outcome]);
+    expect([engine.processingState, element.src]).toEqual(['idle', '']);
+    expect(vi.getTimerCount()).toBe(0);
+
+    await expect(engine.setAudioSource(playlist, 1)).resolves.toBe(2000);
+  });
+});
+
 describe('removeAt', () => {
   it.each<[string, number, number | undefined, string[]]>([
     ['a track before the current one', 0, 0, ['b', 'c']],

@@ -2,6 +2,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { DisposableStore, toDisposable } from '../disposable';
 import {
   AudioEngineError,
+  LOAD_TIMEOUT_MS,
   type AudioEngine,
   type AudioSource,
   type LoopMode,
@@ -102,6 +103,7 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   /** Tells a late `play()` rejection from the current attempt. */
   private playAttempt = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private loadWatchdog: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   private readonly playbackEventSubject: BehaviorSubject<PlaybackEvent>;
@@ -149,7 +151,9 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.listen('waiting', () => this.onStarved(true));
     this.listen('stalled', () => this.onStarved(false));
     this.listen('timeupdate', () => this.publishPosition());
-    this.listen('progress', () => this.commit());
+    this.listen('progress', () => this.onProgress());
+    this.listen('play', () => this.onPlayedElsewhere());
+    this.listen('playing', () => this.onPlayedElsewhere());
     this.listen('pause', () => this.onPausedElsewhere());
     this.listen('ended', () => this.onEnded());
     this.listen('error', () => this.onElementError());
@@ -400,6 +404,7 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.metadataLoaded = false;
     this.state = 'loading';
     this.trackOpen = true;
+    this.armLoadWatchdog();
     this.element.loop = this.loop === 'one';
     this.element.defaultPlaybackRate = this.rate;
     // Setting src (even to the same URL) starts a fresh load.
@@ -411,6 +416,7 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
 
   /** Drops the element's resource (decoder, network) without touching the playlist. */
   private release(): void {
+    this.clearLoadWatchdog();
     this.trackOpen = false;
     this.element.removeAttribute('src');
     this.element.load();
@@ -444,6 +450,7 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
         Math.min(this.startPositionMs, this.knownDuration ?? Infinity) / 1000;
     }
     this.metadataLoaded = true;
+    this.clearLoadWatchdog();
     if (this.element.readyState >= HAVE_FUTURE_DATA) this.state = 'ready';
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
@@ -472,12 +479,34 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.commit();
   }
 
-  /** The browser or the OS paused the element (audio focus lost, for example). */
+  private onProgress(): void {
+    if (this.trackOpen && !this.metadataLoaded) this.armLoadWatchdog();
+    this.commit();
+  }
+
+  /**
+   * The browser or the OS paused the element (audio focus lost, a headset
+   * unplugged), in any state of the track. A pause the engine made itself
+   * has already cleared `wantsPlay`; one it undid since finds the element playing.
+   */
   private onPausedElsewhere(): void {
-    if (!this.wantsPlay || !this.trackOpen || !this.metadataLoaded) return;
+    if (!this.wantsPlay || !this.trackOpen) return;
     if (!this.element.paused || this.element.ended) return;
     this.wantsPlay = false;
     this.stopTicker();
+    this.commit(true);
+  }
+
+  /** The OS resumed the element by itself (audio focus regained); a late event of the engine's own play finds it paused again. */
+  private onPlayedElsewhere(): void {
+    if (this.wantsPlay || this.element.paused || this.index === undefined) return;
+    this.wantsPlay = true;
+    if (!this.trackOpen) {
+      this.openTrack(this.index, this.startPositionMs);
+      return;
+    }
+    if (this.state === 'completed') this.state = this.readyOrBuffering();
+    this.startTicker();
     this.commit(true);
   }
 
@@ -614,6 +643,32 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.ticker === undefined) return;
     clearInterval(this.ticker);
     this.ticker = undefined;
+  }
+
+  private armLoadWatchdog(): void {
+    this.clearLoadWatchdog();
+    this.loadWatchdog = setTimeout(() => this.onLoadTimeout(), LOAD_TIMEOUT_MS);
+  }
+
+  private clearLoadWatchdog(): void {
+    if (this.loadWatchdog === undefined) return;
+    clearTimeout(this.loadWatchdog);
+    this.loadWatchdog = undefined;
+  }
+
+  private onLoadTimeout(): void {
+    this.loadWatchdog = undefined;
+    if (!this.trackOpen || this.metadataLoaded || this.index === undefined) return;
+    const uri = this.sources[this.index].uri;
+    const seconds = LOAD_TIMEOUT_MS / 1000;
+    this.fail(
+      new AudioEngineError(
+        'load',
+        `Could not load ${uri}: no answer within ${seconds} s`,
+        this.index,
+        uri,
+      ),
+    );
   }
 
   private interruptPendingLoad(): void {
