@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { AudioEngineError } from '../../platform/audio_engine';
+import { AudioEngineError, LOAD_TIMEOUT_MS } from '../../platform/audio_engine';
 import { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import { MediaItem } from '../../platform/media_session';
 import { FakeMediaSessionService } from '../../platform/media_session/fake';
@@ -22,13 +22,17 @@ let engine: FakeAudioEngine<MediaItem>;
 let global: GlobalAudioPlayerCubit;
 let service: FakeMediaSessionService;
 
-function makeHandler(startIndex = 0, queue = tracks): Promise<RegularAudioHandler> {
+function makeHandler(
+  startIndex = 0,
+  queue = tracks,
+  resolveArt = async (uri: string) => `resolved:${uri}`,
+): Promise<RegularAudioHandler> {
   return service.start(
     {},
     () =>
       new RegularAudioHandler(global, startIndex, queue, {
         createEngine: () => engine,
-        resolveArt: async (uri) => `resolved:${uri}`,
+        resolveArt,
       }),
   );
 }
@@ -100,6 +104,100 @@ describe('RegularAudioHandler', () => {
     expect(errors.map((e) => e.title)).toEqual(['Track Error']);
   });
 
+  it.each<[string, number, number[], (h: RegularAudioHandler) => Promise<void>, number, boolean]>([
+    ['Next while the start track loads', 0, [], (h) => h.skipToNext(), 1, true],
+    [
+      'a playlist row tapped while the start track loads',
+      0,
+      [],
+      (h) => h.skipToQueueItem(2),
+      2,
+      true,
+    ],
+    [
+      'a seek to another track while the start track loads',
+      0,
+      [],
+      (h) => h.player.seek(0, 3),
+      3,
+      true,
+    ],
+    ['Next while the fallback track loads', 2, [2], (h) => h.skipToNext(), 1, true],
+    ['stop while the start track loads', 0, [], (h) => h.stop(), 0, false],
+    ['stop while the fallback track loads', 2, [2], (h) => h.stop(), 0, false],
+  ])(
+    '%s ends the start-up attempts where the newer request left them',
+    async (_, start, failing, act, index, playing) => {
+      for (const i of failing) engine.failLoadOf(tracks[i].id);
+      engine.delayLoadOf(tracks[0].id, 1000);
+      const attempts = vi.spyOn(engine, 'setAudioSource');
+      const handler = await makeHandler(start);
+      await engine.play();
+      await settle();
+      await act(handler);
+      await vi.advanceTimersByTimeAsync(2000);
+      await handler.initialized;
+      expect(attempts.mock.calls.map((call) => call[1])).toEqual(
+        failing.length ? [start, 0] : [start],
+      );
+      expect([engine.currentIndex, engine.playing]).toEqual([index, playing]);
+      if (playing) expect(handler.mediaItem).toBe(tracks[index]);
+      else expect(handler.playbackState.processingState).toBe('idle');
+    },
+  );
+
+  it('falls back to another track when the start track never answers', async () => {
+    engine.delayLoadOf(tracks[2].id, Infinity);
+    const attempts = vi.spyOn(engine, 'setAudioSource');
+    const handler = await makeHandler(2);
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS + 1000);
+    expect(attempts.mock.calls.map((call) => call[1])).toEqual([2, 0]);
+    expect([engine.currentIndex, engine.playing]).toEqual([0, true]);
+    expect(handler.mediaItem).toBe(tracks[0]);
+    expect(engine.position).toBeGreaterThan(0);
+  });
+
+  it('shows a pause and a resume the system makes on the element in its state and on the session', async () => {
+    const handler = await makeHandler();
+    await handler.initialized;
+    await handler.play();
+    await settle();
+    const shown = () => [
+      handler.playbackState.playing,
+      handler.playbackState.controls[1].label,
+      service.session.playbackState,
+    ];
+    expect(shown()).toEqual([true, 'Pause', 'playing']);
+    engine.systemPause();
+    await settle();
+    expect(shown()).toEqual([false, 'Play', 'paused']);
+    engine.systemResume();
+    await settle();
+    expect(shown()).toEqual([true, 'Pause', 'playing']);
+  });
+
+  it('reports a refused start as no error, and keeps "Track Error" for the next real failure', async () => {
+    const handler = await makeHandler();
+    await handler.initialized;
+    const errors: ErrorState[] = [];
+    handler.errorFeed.subscribe((e) => errors.push(e));
+    engine.refuseNextPlay();
+    await handler.play();
+    await settle();
+    expect(errors).toEqual([]);
+    expect([handler.playbackState.playing, handler.playbackState.controls[1].label]).toEqual([
+      false,
+      'Play',
+    ]);
+
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(500);
+    engine.failPlayback();
+    await settle();
+    expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+  });
+
   it('reports "Player Error" when the playlist cannot be built', async () => {
     const handler = await makeHandler(0, [new MediaItem({ id: 'not a uri', title: 'x' })]);
     const errors: ErrorState[] = [];
@@ -164,6 +262,30 @@ describe('RegularAudioHandler', () => {
     expect(handler.mediaItem?.equals(tracks[1])).toBe(true);
     expect(handler.mediaItem?.artUri).toBe('resolved:file:///tmp/music.png');
     expect(handler.queue[1]).toBe(handler.mediaItem);
+  });
+
+  it('"loadBackgroundImage" drops artwork that arrives after the track changed', async () => {
+    let deliver: (uri: string) => void = () => {};
+    const handler = await makeHandler(
+      1,
+      tracks,
+      () => new Promise((resolve) => (deliver = resolve)),
+    );
+    await handler.initialized;
+    const loading = handler.customAction('loadBackgroundImage', { path: 'file:///tmp/imageB.jpg' });
+    await handler.skipToNext();
+    await settle();
+    deliver('resolved:file:///tmp/imageB.jpg');
+    await loading;
+    expect(engine.currentIndex).toBe(2);
+    expect(handler.mediaItem).toBe(tracks[2]);
+    expect(handler.queue).toEqual(tracks);
+    expect(handler.queue.map((t) => t.artUri)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('ignores skips out of range', async () => {

@@ -1,5 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { debugPrint } from '../../builder_base/logging/log';
 import {
   STOPPED_PLAYER_ID,
   type GlobalAudioPlayerCubit,
@@ -56,6 +57,14 @@ function isTrackFailure(value: unknown): boolean {
   );
 }
 
+/** How one start-up attempt ended: `interrupted` when a newer request (a skip, a stop) took the engine over. */
+type Attempt = 'loaded' | 'failed' | 'interrupted';
+
+/** A load or decode failure of a track, as opposed to a refusal to start or an overtaken request. */
+function isTrackError(error: unknown): boolean {
+  return !(error instanceof AudioEngineError) || error.kind === 'load' || error.kind === 'playback';
+}
+
 /** The id as the engine's source URI; throws when it does not parse as a URI. */
 function checkedUri(id: string): string {
   new URL(id);
@@ -85,6 +94,8 @@ export class RegularAudioHandler extends BaseAudioHandler {
   private readonly subscriptions: Subscription[] = [];
   private readonly resolveArt: ArtResolver;
   private disposed = false;
+  /** Set by stop: no further start-up attempt may load (and so undo the stop). */
+  private startCancelled = false;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -123,7 +134,11 @@ export class RegularAudioHandler extends BaseAudioHandler {
         const queue = this.queue;
         this.publishQueue(tags.map((tag, i) => (queue[i]?.id === tag.id ? queue[i] : tag)));
       }),
-      this.player.errors$.subscribe(() => this.reportError(TRACK_ERROR)),
+      this.player.errors$.subscribe((error) => {
+        // A refusal to start without a gesture leaves the player paused; the play button says so.
+        if (isTrackError(error)) this.reportError(TRACK_ERROR);
+        else debugPrint(`Playback not started: ${error.message}`);
+      }),
     );
   }
 
@@ -141,31 +156,44 @@ export class RegularAudioHandler extends BaseAudioHandler {
       this.errors.next(PLAYER_ERROR);
       return;
     }
-    // A failed load drops the engine's playing flag; a play asked for meanwhile must survive the retries.
+    // A failed load drops the engine's playing flag; a play asked for meanwhile must survive the
+    // retries. A pause (the flag dropping while a track is open, not failed) withdraws it.
     let playWanted = false;
-    const watch = this.player.playing$.subscribe((playing) => (playWanted ||= playing));
+    const watch = this.player.playing$.subscribe((playing) => {
+      if (playing) playWanted = true;
+      else if (this.player.processingState !== 'idle') playWanted = false;
+    });
+    const resumeWantedPlay = async () => {
+      if (this.disposed || this.startCancelled) return;
+      if (playWanted && !this.player.playing) await this.player.play();
+    };
     try {
-      if (await this.trySource(this.startIndex)) return;
+      const first = await this.trySource(this.startIndex);
+      if (first === 'loaded') return;
+      // A newer request (next, a playlist row, a seek to a track) replaced the start: it stands.
+      if (first === 'interrupted') return await resumeWantedPlay();
       for (let index = 0; index <= MAX_RETRY_INDEX && index < this.playlist.length; index++) {
-        if (this.disposed) return;
-        if (await this.trySource(index)) {
-          if (playWanted && !this.player.playing) await this.player.play();
-          return;
-        }
+        if (this.disposed || this.startCancelled) return;
+        const attempt = await this.trySource(index);
+        if (attempt !== 'failed') return await resumeWantedPlay();
       }
       // Every attempt failed: say so rather than sit idle without a word.
-      if (!this.disposed) this.reportError(TRACK_ERROR);
+      if (!this.disposed && !this.startCancelled) this.reportError(TRACK_ERROR);
     } finally {
       watch.unsubscribe();
     }
   }
 
-  private async trySource(index: number): Promise<boolean> {
+  private async trySource(index: number): Promise<Attempt> {
+    if (this.disposed || this.startCancelled) return 'interrupted';
     try {
       await this.player.setAudioSource(this.playlist, index);
-      return true;
-    } catch {
-      return false;
+      return 'loaded';
+    } catch (error) {
+      return error instanceof AudioEngineError &&
+        (error.kind === 'interrupted' || error.kind === 'disposed')
+        ? 'interrupted'
+        : 'failed';
     }
   }
 
@@ -202,6 +230,7 @@ export class RegularAudioHandler extends BaseAudioHandler {
   }
 
   override async stop(): Promise<void> {
+    this.startCancelled = true;
     this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (!this.disposed) {
       try {
@@ -280,18 +309,21 @@ export class RegularAudioHandler extends BaseAudioHandler {
   private async loadBackgroundImage(path: unknown): Promise<void> {
     if (typeof path !== 'string' || this.disposed) return;
     const index = currentQueueIndex(this.player);
-    if (index === undefined || this.queue.length === 0) return;
+    if (index === undefined || index >= this.queue.length) return;
+    const trackId = this.queue[index].id;
     let artUri: string;
     try {
       artUri = await this.resolveArt(checkedUri(path));
     } catch {
       return;
     }
-    // The track may have changed or the queue shrunk while the file was resolved.
+    // Artwork for a track that is no longer current is dropped: publishing it would show that track
+    // as current while another plays. The state holder sends artwork for the new track itself.
+    const current = currentQueueIndex(this.player);
     const queue = this.queue;
-    if (index >= queue.length || this.disposed) return;
-    const copy = queue[index].copyWith({ artUri });
-    this.publishQueue(queue.map((item, i) => (i === index ? copy : item)));
+    if (this.disposed || current === undefined || queue[current]?.id !== trackId) return;
+    const copy = queue[current].copyWith({ artUri });
+    this.publishQueue(queue.map((item, i) => (i === current ? copy : item)));
     this.publishMediaItem(copy);
   }
 
