@@ -247,6 +247,22 @@ describe('playback', () => {
     expect(debugLines).toContain('Error: no session');
   });
 
+  it('shows a refused start as Play, without an error', async () => {
+    const cubit = createCubit();
+    await startPlaying(cubit);
+    await cubit.pausePlayer();
+    engines[0].refuseNextPlay();
+    await cubit.onPlayPressed(PLAYER_1, cubit.state.inactiveQueue);
+    await settle();
+    expect(cubit.state).toMatchObject({ playing: false, activePlayerStatus: 'imageChanged' });
+    expect(engines[0].playing).toBe(false);
+
+    await cubit.play();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(cubit.state.playing).toBe(true);
+    expect(cubit.state.position).toBeGreaterThanOrEqual(500);
+  });
+
   it('shows a handler error record once', async () => {
     const cubit = createCubit();
     await startPlaying(cubit);

@@ -413,7 +413,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler) return;
     await handler.player.play();
     await this.sendTrackDuration();
-    this.update({ playing: true });
+    // The browser may have refused the start meanwhile (no gesture); the engine's flag says so.
+    this.update({ playing: handler.player.playing });
   }
 
   async pausePlayer(): Promise<void> {
