@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { dashboard, openDashboard } from './support/app';
 
 const PLAYER_1_ROUTE = '/audioplayer_1622707702_8c41f2a9d0';
-const MISSING_TRACK_4 = `**/downloaded_assets${PLAYER_1_ROUTE}/file_1622707702104.mp3`;
+const TRACK_FILE = (n: number) => `**/downloaded_assets${PLAYER_1_ROUTE}/file_162270770210${n}.mp3`;
+const MISSING_TRACK_4 = TRACK_FILE(4);
 
 interface ArtworkRecord {
   title: string;
@@ -262,5 +263,71 @@ test.describe('audio player', () => {
     await expect
       .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
       .toBeGreaterThanOrEqual(1);
+  });
+
+  test('Next pressed while the first track is still loading plays the second track', async ({
+    page,
+  }) => {
+    // The first track's file answers only after a while, as from a slow storage.
+    await page.route(TRACK_FILE(1), async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue().catch(() => {});
+    });
+    await openPlayer(page, 'Audio player 1');
+    await button(page, 'Play').click();
+    await button(page, 'Next').click();
+    await expect(title(page)).toHaveText('Golden Hour');
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect
+      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1);
+    // Past the moment the first track's answer arrives, the second one still plays.
+    await page.waitForTimeout(3000);
+    await expect(title(page)).toHaveText('Golden Hour');
+    const audio = await audioState(page);
+    expect(audio?.src).toContain('file_1622707702102.mp3');
+    expect(audio?.paused).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe('Golden Hour');
+  });
+
+  test('the system pausing and resuming the media element shows on the screen and the media session', async ({
+    page,
+  }) => {
+    await openPlayer(page, 'Audio player 1');
+    await button(page, 'Play').click();
+    await expect
+      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1);
+    const sessionState = () => page.evaluate(() => navigator.mediaSession.playbackState);
+
+    // As the system does on losing and regaining audio focus: on the element, not through the app.
+    await page.evaluate(() => window.__audio!.pause());
+    await expect(button(page, 'Play')).toBeVisible({ timeout: 1000 });
+    await expect.poll(sessionState, { timeout: 1000 }).toBe('paused');
+
+    await page.evaluate(() => window.__audio!.play());
+    await expect(button(page, 'Pause')).toBeVisible({ timeout: 1000 });
+    await expect.poll(sessionState, { timeout: 1000 }).toBe('playing');
+    const before = await audioState(page);
+    await page.waitForTimeout(1000);
+    expect((await audioState(page))!.time).toBeGreaterThan(before!.time + 0.5);
+  });
+
+  test('a start track whose file never answers falls back to another track and plays', async ({
+    page,
+  }) => {
+    // The request is held and never answered.
+    await page.route(MISSING_TRACK_4, () => {});
+    await openPlayer(page, 'Audio player 1');
+    await pickTrack(page, 'Evening Rain');
+    await button(page, 'Play').click();
+    await expect(title(page)).toHaveText('Morning Breeze', { timeout: 22_000 });
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect
+      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
