@@ -61,8 +61,8 @@ function isTrackFailure(value: unknown): boolean {
 type Attempt = 'loaded' | 'failed' | 'interrupted';
 
 /** A load or decode failure of a track, as opposed to a refusal to start or an overtaken request. */
-function isTrackError(error: unknown): boolean {
-  return !(error instanceof AudioEngineError) || error.kind === 'load' || error.kind === 'playback';
+function isTrackError(error: AudioEngineError): boolean {
+  return error.kind === 'load' || error.kind === 'playback';
 }
 
 /** The id as the engine's source URI; throws when it does not parse as a URI. */

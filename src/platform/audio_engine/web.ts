@@ -497,7 +497,10 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.commit(true);
   }
 
-  /** The OS resumed the element by itself (audio focus regained); a late event of the engine's own play finds it paused again. */
+  /**
+   * The OS resumed the element by itself (audio focus regained). A late
+   * event of a play the engine made and then undid finds the element paused.
+   */
   private onPlayedElsewhere(): void {
     if (this.wantsPlay || this.element.paused || this.index === undefined) return;
     this.wantsPlay = true;
