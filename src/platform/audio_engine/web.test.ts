@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AudioEngineError,
@@ -330,6 +331,48 @@ describe('a load that never answers', () => {
 
     await expect(engine.setAudioSource(playlist, 1)).resolves.toBe(2000);
   });
+});
+
+it('publishes every feed only with values its getter agrees with, through interruptions', async () => {
+  const mismatches: string[] = [];
+  const check = <V>(name: string, feed: Observable<V>, getter: () => V) =>
+    feed.subscribe((value) => {
+      if (!Object.is(value, getter())) mismatches.push(`${name}: ${String(value)}`);
+    });
+  check('processingState', engine.processingState$, () => engine.processingState);
+  check('playing', engine.playing$, () => engine.playing);
+  check('duration', engine.duration$, () => engine.duration);
+  check('currentIndex', engine.currentIndex$, () => engine.currentIndex);
+  check('speed', engine.speed$, () => engine.speed);
+  check('loopMode', engine.loopMode$, () => engine.loopMode);
+  check('sequenceState', engine.sequenceState$, () => engine.sequenceState);
+  engine.playbackEvent$.subscribe((event) => {
+    if (
+      event.processingState !== engine.processingState ||
+      event.currentIndex !== engine.currentIndex
+    )
+      mismatches.push(`playbackEvent: ${event.processingState} ${event.currentIndex}`);
+  });
+
+  tracks.set(url('a'), { durationMs: 1000, failsToLoad: false, loadDelayMs: 500 });
+  failing('c');
+  void engine.setAudioSource(playlist, 0).catch(() => {});
+  await engine.play();
+  await engine.seekToNext();
+  element.pause();
+  await settle();
+  await element.play();
+  await vi.advanceTimersByTimeAsync(300);
+  await engine.setSpeed(2);
+  await engine.removeAt(0);
+  await engine.seekToNext();
+  await settle();
+  await engine.play();
+  await engine.removeAt(1);
+  await engine.stop();
+  await settle();
+  expect(mismatches).toEqual([]);
+  expect(engine.sequenceState.sequence.map((s) => s.tag)).toEqual(['b']);
 });
 
 describe('removeAt', () => {

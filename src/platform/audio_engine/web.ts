@@ -72,13 +72,51 @@ interface PendingLoad {
   reject(error: unknown): void;
 }
 
+/** Everything the engine knows about playback. It is replaced as a whole, never changed in place. */
+interface EngineState<T> {
+  readonly sources: readonly AudioSource<T>[];
+  /** Index of the current track in `sources`; undefined while the playlist is empty. */
+  readonly index: number | undefined;
+  readonly processingState: ProcessingState;
+  /** Whether playback is wanted (the `playing` feed). */
+  readonly playing: boolean;
+  readonly loopMode: LoopMode;
+  readonly speed: number;
+  /** Whether the element holds the current track (from opening it until it is released). */
+  readonly trackOpen: boolean;
+  /** Whether the open track's metadata has arrived (its state stays `loading` until it can play). */
+  readonly metadataLoaded: boolean;
+  /** Position to apply once the track is open, and the position while nothing is open. */
+  readonly startPositionMs: number;
+  readonly duration: number | undefined;
+}
+
+const INITIAL_STATE: EngineState<never> = {
+  sources: [],
+  index: undefined,
+  processingState: 'idle',
+  playing: false,
+  loopMode: 'off',
+  speed: 1,
+  trackOpen: false,
+  metadataLoaded: false,
+  startPositionMs: 0,
+  duration: undefined,
+};
+
 /**
  * The playlist engine over one media element. The element holds one track at
  * a time: moving to another track sets its `src`; loop mode `one` is the
  * element's own `loop`, so repeating a track needs no reload.
  *
+ * What the engine knows is one immutable `EngineState`: an operation or an
+ * element event first works the element, then replaces the state (`update`)
+ * and publishes it (`commit`). The getters read that state, and `commit`
+ * derives every feed, the position ticker and the load watchdog from it, so
+ * none of them can disagree with another.
+ *
  * Element events can arrive late (a task queued before the track changed), so
- * every handler checks the element's own state (`ended`, `error`,
+ * every handler checks the element's own state (`paused`, `ended`, `error`,
  * `readyState`) rather than trusting the event alone.
  */
 export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
@@ -86,19 +124,8 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   private readonly baseUri: string;
   private readonly listeners = new DisposableStore();
 
-  private sources: AudioSource<T>[] = [];
-  private index: number | undefined;
-  private state: ProcessingState = 'idle';
-  private wantsPlay = false;
-  private loop: LoopMode = 'off';
-  private rate = 1;
-  /** Whether the element holds the current track (from opening it until it is released). */
-  private trackOpen = false;
-  /** Position to apply once the track is open, and the position while nothing is open. */
-  private startPositionMs = 0;
-  private knownDuration: number | undefined;
-  /** Whether the open track's metadata has arrived (its state stays `loading` until it can play). */
-  private metadataLoaded = false;
+  private current: EngineState<T> = INITIAL_STATE;
+  private sequence: SequenceState<T> = sequenceOf(INITIAL_STATE.sources);
   private pendingLoad: PendingLoad | undefined;
   /** Tells a late `play()` rejection from the current attempt. */
   private playAttempt = 0;
@@ -114,10 +141,12 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   private readonly positionSubject = new BehaviorSubject(0);
   private readonly bufferedPositionSubject = new BehaviorSubject(0);
   private readonly currentIndexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceStateSubject: BehaviorSubject<SequenceState<T>>;
+  private readonly sequenceStateSubject = new BehaviorSubject<SequenceState<T>>(this.sequence);
   private readonly loopModeSubject = new BehaviorSubject<LoopMode>('off');
   private readonly shuffleModeEnabledSubject = new BehaviorSubject(false);
-  private readonly shuffleIndicesSubject = new BehaviorSubject<readonly number[]>([]);
+  private readonly shuffleIndicesSubject = new BehaviorSubject<readonly number[]>(
+    this.sequence.shuffleIndices,
+  );
   private readonly speedSubject = new BehaviorSubject(1);
 
   readonly playbackEvent$: Observable<PlaybackEvent>;
@@ -128,7 +157,7 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   readonly position$ = this.positionSubject.asObservable();
   readonly bufferedPosition$ = this.bufferedPositionSubject.asObservable();
   readonly currentIndex$ = this.currentIndexSubject.asObservable();
-  readonly sequenceState$: Observable<SequenceState<T>>;
+  readonly sequenceState$ = this.sequenceStateSubject.asObservable();
   readonly loopMode$ = this.loopModeSubject.asObservable();
   readonly shuffleModeEnabled$ = this.shuffleModeEnabledSubject.asObservable();
   readonly shuffleIndices$ = this.shuffleIndicesSubject.asObservable();
@@ -140,8 +169,6 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.element.preload = 'auto';
     this.playbackEventSubject = new BehaviorSubject(this.snapshot());
     this.playbackEvent$ = this.playbackEventSubject.asObservable();
-    this.sequenceStateSubject = new BehaviorSubject(this.sequenceSnapshot());
-    this.sequenceState$ = this.sequenceStateSubject.asObservable();
 
     this.listen('loadedmetadata', () => this.onMetadata());
     this.listen('durationchange', () => this.onDurationChange());
@@ -168,24 +195,26 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   }
 
   get processingState(): ProcessingState {
-    return this.state;
+    return this.current.processingState;
   }
 
   get playing(): boolean {
-    return this.wantsPlay;
+    return this.current.playing;
   }
 
   get duration(): number | undefined {
-    return this.knownDuration;
+    return this.current.duration;
   }
 
   get position(): number {
-    if (!this.trackOpen || !this.metadataLoaded) return this.startPositionMs;
+    const { trackOpen, metadataLoaded, startPositionMs } = this.current;
+    if (!trackOpen || !metadataLoaded) return startPositionMs;
     return Math.round(this.element.currentTime * 1000);
   }
 
   get bufferedPosition(): number {
-    if (!this.trackOpen || !this.metadataLoaded) return 0;
+    const { trackOpen, metadataLoaded } = this.current;
+    if (!trackOpen || !metadataLoaded) return 0;
     const time = this.element.currentTime;
     const ranges = this.element.buffered;
     for (let i = 0; i < ranges.length; i++) {
@@ -195,15 +224,19 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   }
 
   get currentIndex(): number | undefined {
-    return this.index;
+    return this.current.index;
   }
 
   get sequenceState(): SequenceState<T> {
-    return this.sequenceStateSubject.value;
+    // Derived once per playlist, so that an unchanged playlist keeps its snapshot.
+    if (this.sequence.sequence !== this.current.sources) {
+      this.sequence = sequenceOf(this.current.sources);
+    }
+    return this.sequence;
   }
 
   get loopMode(): LoopMode {
-    return this.loop;
+    return this.current.loopMode;
   }
 
   get shuffleModeEnabled(): boolean {
@@ -211,21 +244,23 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   }
 
   get shuffleIndices(): readonly number[] {
-    return this.sequenceStateSubject.value.shuffleIndices;
+    return this.sequenceState.shuffleIndices;
   }
 
   get speed(): number {
-    return this.rate;
+    return this.current.speed;
   }
 
   get hasNext(): boolean {
-    if (this.index === undefined) return false;
-    return this.index + 1 < this.sources.length || this.loop === 'all';
+    const { index, sources, loopMode } = this.current;
+    if (index === undefined) return false;
+    return index + 1 < sources.length || loopMode === 'all';
   }
 
   get hasPrevious(): boolean {
-    if (this.index === undefined) return false;
-    return this.index > 0 || this.loop === 'all';
+    const { index, loopMode } = this.current;
+    if (index === undefined) return false;
+    return index > 0 || loopMode === 'all';
   }
 
   async setAudioSource(
@@ -236,24 +271,22 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.assertLive();
     if (sources.length === 0) throw new RangeError('The playlist is empty');
     this.checkIndex(initialIndex, sources.length);
-    this.sources = [...sources];
-    this.sequenceStateSubject.next(this.sequenceSnapshot());
-    this.shuffleIndicesSubject.next(this.sequenceStateSubject.value.shuffleIndices);
     return new Promise((resolve, reject) => {
-      this.openTrack(initialIndex, initialPositionMs, { resolve, reject });
+      this.openTrack(initialIndex, initialPositionMs, { resolve, reject }, [...sources]);
     });
   }
 
   async play(): Promise<void> {
     this.assertLive();
-    this.wantsPlay = true;
-    if (this.index === undefined) {
+    const { index, processingState, trackOpen, startPositionMs } = this.current;
+    this.update({ playing: true });
+    if (index === undefined) {
       // Nothing to play yet: playback starts with the next source.
       this.commit(true);
-    } else if (this.state === 'completed') {
+    } else if (processingState === 'completed') {
       this.openTrack(0, 0);
-    } else if (!this.trackOpen) {
-      this.openTrack(this.index, this.startPositionMs);
+    } else if (!trackOpen) {
+      this.openTrack(index, startPositionMs);
     } else {
       this.startElement();
       this.commit(true);
@@ -262,57 +295,60 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
 
   async pause(): Promise<void> {
     this.assertLive();
-    this.wantsPlay = false;
-    this.stopTicker();
-    if (this.trackOpen) this.element.pause();
+    const { trackOpen } = this.current;
+    this.update({ playing: false });
+    if (trackOpen) this.element.pause();
     this.commit(true);
   }
 
   async stop(): Promise<void> {
     this.assertLive();
-    this.wantsPlay = false;
-    this.stopTicker();
+    this.update({ playing: false });
     this.interruptPendingLoad();
-    if (this.trackOpen) {
-      this.startPositionMs = this.position;
+    if (this.current.trackOpen) {
+      this.update({ startPositionMs: this.position });
       this.element.pause();
       this.release();
     }
-    this.state = 'idle';
-    this.knownDuration = undefined;
+    this.update({ processingState: 'idle', duration: undefined });
     this.commit(true);
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
     this.assertLive();
-    if (index !== undefined) this.checkIndex(index, this.sources.length);
-    const target = index ?? this.index;
+    const state = this.current;
+    if (index !== undefined) this.checkIndex(index, state.sources.length);
+    const target = index ?? state.index;
     if (target === undefined) return;
     const position = Math.max(0, positionMs);
-    if (target !== this.index || (index !== undefined && !this.trackOpen)) {
+    if (target !== state.index || (index !== undefined && !state.trackOpen)) {
       this.openTrack(target, position);
       return;
     }
-    if (!this.trackOpen || !this.metadataLoaded) {
+    if (!state.trackOpen || !state.metadataLoaded) {
       // Applied when the track opens.
-      this.startPositionMs = position;
+      this.update({ startPositionMs: position });
     } else {
-      this.element.currentTime = Math.min(position, this.knownDuration ?? Infinity) / 1000;
-      if (this.state === 'completed') this.state = this.readyOrBuffering();
+      this.element.currentTime = Math.min(position, state.duration ?? Infinity) / 1000;
+      if (state.processingState === 'completed') {
+        this.update({ processingState: this.readyOrBuffering() });
+      }
     }
     this.commit(true);
   }
 
   async seekToNext(): Promise<void> {
     this.assertLive();
-    if (this.index === undefined || !this.hasNext) return;
-    await this.seek(0, (this.index + 1) % this.sources.length);
+    const { index, sources } = this.current;
+    if (index === undefined || !this.hasNext) return;
+    await this.seek(0, (index + 1) % sources.length);
   }
 
   async seekToPrevious(): Promise<void> {
     this.assertLive();
-    if (this.index === undefined || !this.hasPrevious) return;
-    await this.seek(0, (this.index - 1 + this.sources.length) % this.sources.length);
+    const { index, sources } = this.current;
+    if (index === undefined || !this.hasPrevious) return;
+    await this.seek(0, (index - 1 + sources.length) % sources.length);
   }
 
   async setSpeed(factor: number): Promise<void> {
@@ -321,58 +357,64 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     // A new src resets playbackRate to defaultPlaybackRate, so both are set.
     this.element.defaultPlaybackRate = factor;
     this.element.playbackRate = factor;
-    this.rate = factor;
+    this.update({ speed: factor });
     this.commit(true);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.assertLive();
-    this.loop = mode;
     this.element.loop = mode === 'one';
+    this.update({ loopMode: mode });
     this.commit(true);
   }
 
   async removeAt(index: number): Promise<void> {
     this.assertLive();
-    this.checkIndex(index, this.sources.length);
-    this.sources.splice(index, 1);
-    this.sequenceStateSubject.next(this.sequenceSnapshot());
-    this.shuffleIndicesSubject.next(this.sequenceStateSubject.value.shuffleIndices);
-    const current = this.index;
-    if (current === undefined) return;
-    if (this.sources.length === 0) {
-      this.wantsPlay = false;
-      this.stopTicker();
+    const state = this.current;
+    this.checkIndex(index, state.sources.length);
+    const sources = state.sources.filter((_, i) => i !== index);
+    const current = state.index;
+    if (current === undefined) {
+      this.update({ sources });
+      this.commit();
+      return;
+    }
+    if (sources.length === 0) {
+      this.update({ sources, playing: false });
       this.interruptPendingLoad();
-      if (this.trackOpen) {
+      if (state.trackOpen) {
         this.element.pause();
         this.release();
       }
-      this.index = undefined;
-      this.state = 'idle';
-      this.knownDuration = undefined;
-      this.startPositionMs = 0;
+      this.update({
+        index: undefined,
+        processingState: 'idle',
+        duration: undefined,
+        startPositionMs: 0,
+      });
     } else if (index < current) {
-      this.index = current - 1;
+      this.update({ sources, index: current - 1 });
     } else if (index === current) {
-      const next = Math.min(index, this.sources.length - 1);
-      if (this.trackOpen) {
-        this.openTrack(next, 0);
+      const next = Math.min(index, sources.length - 1);
+      if (state.trackOpen) {
+        this.openTrack(next, 0, undefined, sources);
         return;
       }
-      this.index = next;
-      this.startPositionMs = 0;
+      this.update({ sources, index: next, startPositionMs: 0 });
+    } else {
+      this.update({ sources });
     }
     this.commit(true);
   }
 
   dispose(): void {
     if (this.disposed) return;
-    this.stopTicker();
     this.interruptPendingLoad();
     this.listeners.dispose();
     this.element.pause();
     this.release();
+    this.stopTicker();
+    this.clearLoadWatchdog();
     this.disposed = true;
     for (const subject of [
       this.playbackEventSubject,
@@ -395,29 +437,37 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
 
   // ---- tracks
 
-  private openTrack(index: number, positionMs: number, pending?: PendingLoad): void {
+  private openTrack(
+    index: number,
+    positionMs: number,
+    pending?: PendingLoad,
+    sources: readonly AudioSource<T>[] = this.current.sources,
+  ): void {
     this.interruptPendingLoad();
     this.pendingLoad = pending;
-    this.index = index;
-    this.startPositionMs = Math.max(0, positionMs);
-    this.knownDuration = undefined;
-    this.metadataLoaded = false;
-    this.state = 'loading';
-    this.trackOpen = true;
+    this.update({
+      sources,
+      index,
+      startPositionMs: Math.max(0, positionMs),
+      duration: undefined,
+      metadataLoaded: false,
+      processingState: 'loading',
+      trackOpen: true,
+    });
     this.armLoadWatchdog();
-    this.element.loop = this.loop === 'one';
-    this.element.defaultPlaybackRate = this.rate;
+    const { loopMode, speed, playing } = this.current;
+    this.element.loop = loopMode === 'one';
+    this.element.defaultPlaybackRate = speed;
     // Setting src (even to the same URL) starts a fresh load.
-    this.element.src = resolveAudioUri(this.sources[index].uri, this.baseUri);
-    this.element.playbackRate = this.rate;
-    if (this.wantsPlay) this.startElement();
+    this.element.src = resolveAudioUri(sources[index].uri, this.baseUri);
+    this.element.playbackRate = speed;
+    if (playing) this.startElement();
     this.commit(true);
   }
 
   /** Drops the element's resource (decoder, network) without touching the playlist. */
   private release(): void {
-    this.clearLoadWatchdog();
-    this.trackOpen = false;
+    this.update({ trackOpen: false });
     this.element.removeAttribute('src');
     this.element.load();
   }
@@ -432,7 +482,6 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     }
     // Old browsers return nothing from play().
     started?.catch((error: unknown) => this.onPlayRefused(error, attempt));
-    this.startTicker();
   }
 
   private readyOrBuffering(): ProcessingState {
@@ -442,58 +491,69 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   // ---- element events
 
   private onMetadata(): void {
-    if (this.state !== 'loading' || this.metadataLoaded || this.element.readyState < HAVE_METADATA)
+    const { processingState, metadataLoaded, startPositionMs } = this.current;
+    if (
+      processingState !== 'loading' ||
+      metadataLoaded ||
+      this.element.readyState < HAVE_METADATA
+    ) {
       return;
-    this.knownDuration = secondsToMs(this.element.duration);
-    if (this.startPositionMs > 0) {
-      this.element.currentTime =
-        Math.min(this.startPositionMs, this.knownDuration ?? Infinity) / 1000;
     }
-    this.metadataLoaded = true;
-    this.clearLoadWatchdog();
-    if (this.element.readyState >= HAVE_FUTURE_DATA) this.state = 'ready';
+    const duration = secondsToMs(this.element.duration);
+    if (startPositionMs > 0) {
+      this.element.currentTime = Math.min(startPositionMs, duration ?? Infinity) / 1000;
+    }
+    this.update({
+      duration,
+      metadataLoaded: true,
+      processingState: this.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : processingState,
+    });
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
     this.commit(true);
-    pending?.resolve(this.knownDuration);
+    pending?.resolve(duration);
   }
 
   private onDurationChange(): void {
-    if (!this.trackOpen || !this.metadataLoaded || this.element.readyState < HAVE_METADATA) return;
-    this.knownDuration = secondsToMs(this.element.duration);
+    const { trackOpen, metadataLoaded } = this.current;
+    if (!trackOpen || !metadataLoaded || this.element.readyState < HAVE_METADATA) return;
+    this.update({ duration: secondsToMs(this.element.duration) });
     this.commit();
   }
 
   private onCanPlay(): void {
-    const waiting = this.state === 'buffering' || (this.state === 'loading' && this.metadataLoaded);
+    const { processingState, metadataLoaded } = this.current;
+    const waiting =
+      processingState === 'buffering' || (processingState === 'loading' && metadataLoaded);
     if (!waiting || this.element.readyState < HAVE_FUTURE_DATA) return;
-    this.state = 'ready';
+    this.update({ processingState: 'ready' });
     this.commit();
   }
 
   /** `waiting` means playback stopped for data; `stalled` only that the download paused, which matters when data is short. */
   private onStarved(waiting: boolean): void {
-    if (this.state !== 'ready') return;
+    if (this.current.processingState !== 'ready') return;
     if (!waiting && this.element.readyState >= HAVE_FUTURE_DATA) return;
-    this.state = 'buffering';
+    this.update({ processingState: 'buffering' });
     this.commit();
   }
 
   private onProgress(): void {
-    if (this.trackOpen && !this.metadataLoaded) this.armLoadWatchdog();
+    const { trackOpen, metadataLoaded } = this.current;
+    if (trackOpen && !metadataLoaded) this.armLoadWatchdog();
     this.commit();
   }
 
   /**
    * The browser or the OS paused the element (audio focus lost, a headset
    * unplugged), in any state of the track. A pause the engine made itself
-   * has already cleared `wantsPlay`; one it undid since finds the element playing.
+   * has already cleared `playing`; one it undid since finds the element playing.
    */
   private onPausedElsewhere(): void {
-    if (!this.wantsPlay || !this.trackOpen) return;
+    const { playing, trackOpen } = this.current;
+    if (!playing || !trackOpen) return;
     if (!this.element.paused || this.element.ended) return;
-    this.wantsPlay = false;
-    this.stopTicker();
+    this.update({ playing: false });
     this.commit(true);
   }
 
@@ -502,52 +562,52 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
    * event of a play the engine made and then undid finds the element paused.
    */
   private onPlayedElsewhere(): void {
-    if (this.wantsPlay || this.element.paused || this.index === undefined) return;
-    this.wantsPlay = true;
-    if (!this.trackOpen) {
-      this.openTrack(this.index, this.startPositionMs);
+    const { playing, index, trackOpen, startPositionMs, processingState } = this.current;
+    if (playing || this.element.paused || index === undefined) return;
+    this.update({ playing: true });
+    if (!trackOpen) {
+      this.openTrack(index, startPositionMs);
       return;
     }
-    if (this.state === 'completed') this.state = this.readyOrBuffering();
-    this.startTicker();
+    if (processingState === 'completed') this.update({ processingState: this.readyOrBuffering() });
     this.commit(true);
   }
 
   private onEnded(): void {
-    if (!this.trackOpen || !this.element.ended || this.index === undefined) return;
-    if (this.loop === 'one') {
+    const { trackOpen, index, loopMode, sources, playing } = this.current;
+    if (!trackOpen || !this.element.ended || index === undefined) return;
+    if (loopMode === 'one') {
       // The element loops by itself; this only happens if loop was switched on at the very end.
       this.element.currentTime = 0;
-      if (this.wantsPlay) this.startElement();
+      if (playing) this.startElement();
       return;
     }
-    if (this.index + 1 < this.sources.length) {
-      this.openTrack(this.index + 1, 0);
-    } else if (this.loop === 'all') {
+    if (index + 1 < sources.length) {
+      this.openTrack(index + 1, 0);
+    } else if (loopMode === 'all') {
       this.openTrack(0, 0);
     } else {
-      this.wantsPlay = false;
-      this.stopTicker();
-      this.state = 'completed';
+      this.update({ playing: false, processingState: 'completed' });
       this.commit(true);
     }
   }
 
   private onElementError(): void {
     const mediaError = this.element.error;
-    if (!this.trackOpen || mediaError === null || this.index === undefined) return;
-    const kind = this.state === 'loading' ? 'load' : 'playback';
-    const uri = this.sources[this.index].uri;
+    const { trackOpen, index, processingState, sources } = this.current;
+    if (!trackOpen || mediaError === null || index === undefined) return;
+    const kind = processingState === 'loading' ? 'load' : 'playback';
+    const uri = sources[index].uri;
     const reason =
       mediaError.message || MEDIA_ERROR_TEXT[mediaError.code] || `code ${mediaError.code}`;
     const error = new AudioEngineError(
       kind,
       `Could not ${kind === 'load' ? 'load' : 'play'} ${uri}: ${reason}`,
-      this.index,
+      index,
       uri,
       mediaError.code,
     );
-    if (kind === 'playback') this.startPositionMs = this.position;
+    if (kind === 'playback') this.update({ startPositionMs: this.position });
     this.fail(error);
   }
 
@@ -555,16 +615,27 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     // AbortError: overtaken by pause() or a new src. Media failures arrive as 'error' events.
     if (this.disposed || attempt !== this.playAttempt || errorName(error) !== 'NotAllowedError')
       return;
-    if (!this.wantsPlay) return;
-    this.wantsPlay = false;
-    this.stopTicker();
+    if (!this.current.playing) return;
+    this.update({ playing: false });
     this.commit(true);
-    const uri = this.index === undefined ? undefined : this.sources[this.index]?.uri;
+    const { index, sources } = this.current;
+    const uri = index === undefined ? undefined : sources[index]?.uri;
     this.errorSubject.next(
+      new AudioEngineError('notAllowed', 'The browser did not allow playback to start', index, uri),
+    );
+  }
+
+  private onLoadTimeout(): void {
+    this.loadWatchdog = undefined;
+    const { trackOpen, metadataLoaded, index, sources } = this.current;
+    if (!trackOpen || metadataLoaded || index === undefined) return;
+    const uri = sources[index].uri;
+    const seconds = LOAD_TIMEOUT_MS / 1000;
+    this.fail(
       new AudioEngineError(
-        'notAllowed',
-        'The browser did not allow playback to start',
-        this.index,
+        'load',
+        `Could not load ${uri}: no answer within ${seconds} s`,
+        index,
         uri,
       ),
     );
@@ -573,27 +644,45 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   private fail(error: AudioEngineError): void {
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
-    this.wantsPlay = false;
-    this.stopTicker();
+    this.update({ playing: false });
     this.release();
-    this.state = 'idle';
+    this.update({ processingState: 'idle' });
     this.commit(true);
     pending?.reject(error);
     this.errorSubject.next(error);
   }
 
-  // ---- feeds
+  // ---- state and feeds
 
+  /** Replaces the state; `commit` publishes it. */
+  private update(change: Partial<EngineState<T>>): void {
+    this.current = { ...this.current, ...change };
+  }
+
+  /**
+   * Brings the ticker, the watchdog and every feed in line with the state.
+   * Each value is read from the state when it is published, so that a
+   * subscriber which changes the engine in between is not overwritten with
+   * stale values.
+   */
   private commit(forceEvent = false): void {
     if (this.disposed) return;
-    // Each value is read when it is published, so that a subscriber which
-    // changes the engine in between does not get overwritten with stale values.
-    publish(this.currentIndexSubject, this.index);
-    publish(this.durationSubject, this.knownDuration);
-    publish(this.loopModeSubject, this.loop);
-    publish(this.speedSubject, this.rate);
-    publish(this.processingStateSubject, this.state);
-    publish(this.playingSubject, this.wantsPlay);
+    const { playing, trackOpen, metadataLoaded } = this.current;
+    if (playing && trackOpen) this.startTicker();
+    else this.stopTicker();
+    if (!trackOpen || metadataLoaded) this.clearLoadWatchdog();
+
+    const sequence = this.sequenceState;
+    if (sequence !== this.sequenceStateSubject.value) {
+      this.sequenceStateSubject.next(sequence);
+      this.shuffleIndicesSubject.next(sequence.shuffleIndices);
+    }
+    publish(this.currentIndexSubject, this.current.index);
+    publish(this.durationSubject, this.current.duration);
+    publish(this.loopModeSubject, this.current.loopMode);
+    publish(this.speedSubject, this.current.speed);
+    publish(this.processingStateSubject, this.current.processingState);
+    publish(this.playingSubject, this.current.playing);
     publish(this.bufferedPositionSubject, this.bufferedPosition);
     publish(this.positionSubject, this.position);
     const event = this.snapshot();
@@ -616,22 +705,12 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
 
   private snapshot(): PlaybackEvent {
     return {
-      processingState: this.state,
-      currentIndex: this.index,
+      processingState: this.current.processingState,
+      currentIndex: this.current.index,
       updatePosition: this.position,
       updateTime: Date.now(),
       bufferedPosition: this.bufferedPosition,
-      duration: this.knownDuration,
-    };
-  }
-
-  private sequenceSnapshot(): SequenceState<T> {
-    const sequence: readonly AudioSource<T>[] = [...this.sources];
-    return {
-      sequence,
-      effectiveSequence: sequence,
-      shuffleModeEnabled: false,
-      shuffleIndices: sequence.map((_, i) => i),
+      duration: this.current.duration,
     };
   }
 
@@ -659,25 +738,12 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.loadWatchdog = undefined;
   }
 
-  private onLoadTimeout(): void {
-    this.loadWatchdog = undefined;
-    if (!this.trackOpen || this.metadataLoaded || this.index === undefined) return;
-    const uri = this.sources[this.index].uri;
-    const seconds = LOAD_TIMEOUT_MS / 1000;
-    this.fail(
-      new AudioEngineError(
-        'load',
-        `Could not load ${uri}: no answer within ${seconds} s`,
-        this.index,
-        uri,
-      ),
-    );
-  }
-
   private interruptPendingLoad(): void {
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
-    pending?.reject(new AudioEngineError('interrupted', 'Loading was interrupted', this.index));
+    pending?.reject(
+      new AudioEngineError('interrupted', 'Loading was interrupted', this.current.index),
+    );
   }
 
   private listen(type: string, listener: () => void): void {
@@ -694,6 +760,15 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   private assertLive(): void {
     if (this.disposed) throw new AudioEngineError('disposed', 'The audio engine has been disposed');
   }
+}
+
+function sequenceOf<T>(sources: readonly AudioSource<T>[]): SequenceState<T> {
+  return {
+    sequence: sources,
+    effectiveSequence: sources,
+    shuffleModeEnabled: false,
+    shuffleIndices: sources.map((_, i) => i),
+  };
 }
 
 function publish<V>(subject: BehaviorSubject<V>, value: V): void {
