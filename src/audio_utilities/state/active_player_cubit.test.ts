@@ -33,7 +33,8 @@ const PLAYER_1 = '/player_1';
 const PLAYER_2 = '/player_2';
 const source1 = sourceOf('p1', ['Morning', 'Golden', 'Harbor']);
 const source2 = sourceOf('p2', ['Tide', 'Stars']);
-const pictureOf = (id: string) => Uint8Array.from([id.length, 1, 2]);
+// The track's number (the digit before ".mp3") tells one picture from another.
+const pictureOf = (id: string) => Uint8Array.from([id.length, Number(id.at(-5)), 2]);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 let global: GlobalAudioPlayerCubit;
@@ -41,6 +42,8 @@ let service: FakeMediaSessionService;
 let temp: FakeTemporaryStore;
 let assets: FakeAssetBundle;
 let extractions: string[];
+/** While set, every cover extraction waits for it. */
+let extractionGate: Promise<void> | undefined;
 let engines: FakeAudioEngine<MediaItem>[];
 let debugLines: string[];
 const cubits: ActivePlayerCubit[] = [];
@@ -55,6 +58,7 @@ function createCubit(playerId = PLAYER_1, source = source1): ActivePlayerCubit {
       extract: async (bytes) => {
         const id = new TextDecoder().decode(bytes);
         extractions.push(id);
+        await extractionGate;
         // The third track of each list has no picture.
         return id.endsWith('file_3.mp3') ? undefined : pictureOf(id);
       },
@@ -97,6 +101,7 @@ beforeEach(() => {
       files.set(key(player, n), new TextEncoder().encode(`asset:///${key(player, n)}`));
   assets = new FakeAssetBundle(files);
   extractions = [];
+  extractionGate = undefined;
   engines = [];
   debugLines = [];
   setDebugPrint((line) => debugLines.push(line));
@@ -193,6 +198,27 @@ describe('playback', () => {
     await handler.skipToNext();
     await settle();
     expect(extractions).toEqual([`asset:///${key('p1', 1)}`, `asset:///${key('p1', 2)}`]);
+  });
+
+  it('never shows a cover that arrives after the track changed with the new track', async () => {
+    let open: () => void = () => {};
+    extractionGate = new Promise((resolve) => (open = resolve));
+    const cubit = createCubit();
+    const handler = await startPlaying(cubit);
+    expect(extractions).toEqual([`asset:///${key('p1', 1)}`]);
+    const shown: string[] = [];
+    cubit.stream$.subscribe((state) => {
+      const old = state.coverImage?.[1] === 1;
+      shown.push(`${state.currentMediaItem?.title} ${old ? 'old' : 'ok'}`);
+    });
+    handler.mediaItem$.subscribe((item) => shown.push(`${item?.title} ${item?.artUri}`));
+    await handler.skipToNext();
+    await settle();
+    open();
+    await settle();
+    expect(shown.filter((line) => /^Golden (old$|.*imageMorning)/.test(line))).toEqual([]);
+    expect(cubit.state.coverImage).toEqual(pictureOf(`asset:///${key('p1', 2)}`));
+    expect(handler.mediaItem?.artUri).toBe('file:///tmp/imageGolden.jpg');
   });
 
   it('reports a track without picture as imageError', async () => {

@@ -394,6 +394,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.sendDefaultArt();
     this.update({ activePlayerStatus: 'imageLoading' });
     const bytes = await this.coverImageRepository.getAlbumCover(item.id);
+    // The track changed during the read: this cover is not the current track's, and the next
+    // event of the pipeline brings that one.
+    if (this.state.currentMediaItem?.id !== item.id) return;
     if (!bytes) {
       this.update({ activePlayerStatus: 'imageError' });
       return;
