@@ -62,19 +62,32 @@ export class DisposableStore implements Disposable {
   }
 }
 
-/** Holds at most one disposable; setting a new value releases the old one. */
+/**
+ * Holds at most one disposable; setting a new value releases the old one.
+ * Once disposed, it releases any value set later at once, so that an async
+ * step resuming after its owner closed cannot leave something held forever.
+ */
 export class MutableDisposable<T extends Disposable> implements Disposable {
   private current: T | undefined;
+  private disposed = false;
 
   get value(): T | undefined {
     return this.current;
   }
 
   set value(next: T | undefined) {
+    if (this.disposed) {
+      next?.dispose();
+      return;
+    }
     if (next === this.current) return;
     const previous = this.current;
     this.current = next;
     previous?.dispose();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   clear(): void {
@@ -82,6 +95,8 @@ export class MutableDisposable<T extends Disposable> implements Disposable {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.clear();
+    this.disposed = true;
   }
 }

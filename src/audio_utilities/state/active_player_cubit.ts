@@ -89,8 +89,14 @@ function whenLoaded(handler: RegularAudioHandler): Promise<unknown> {
 class SubscriptionSlot implements Disposable {
   private readonly slot = new MutableDisposable<Disposable>();
 
-  set(subscription: Subscription | Subscription[]): void {
-    const all = Array.isArray(subscription) ? subscription : [subscription];
+  /**
+   * Subscribes and holds the result in place of what was held. The slot is
+   * disposed with its holder, so a step resuming after the close subscribes to nothing.
+   */
+  set(subscribe: () => Subscription | Subscription[]): void {
+    if (this.slot.isDisposed) return;
+    const taken = subscribe();
+    const all = Array.isArray(taken) ? taken : [taken];
     this.slot.value = toDisposable(() => all.forEach((s) => s.unsubscribe()));
   }
 
@@ -113,6 +119,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly coverImageRepository: CoverImageRepository;
   handlerSingleton: AudioHandlerSingleton | undefined;
   endOfListResetPending = false;
+  private startGeneration = 0;
 
   private readonly mediaSession: MediaSessionService;
   private readonly packageName: string;
@@ -145,7 +152,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       ((global, index, tracks) => new RegularAudioHandler(global, index, tracks));
 
     if (globalPlayerCubit.state.activePlayerId === playerId) void this.activate();
-    this.globalSubscription.set(
+    this.globalSubscription.set(() =>
       globalPlayerCubit.stream$.subscribe((global) =>
         this.update({ isPlayerActive: global.activePlayerId === playerId }),
       ),
@@ -204,6 +211,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async startPlayer(playerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     if (this.isClosed) return;
+    // A second press overtakes a start still under way; the older one then gives up at its next step.
+    const generation = ++this.startGeneration;
+    const overtaken = () => generation !== this.startGeneration;
     this.globalPlayerCubit.setActivePlayer(playerId);
     this.combinedSubscription.cancel();
     const track = tracks[index];
@@ -226,6 +236,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (own) {
       await own.stop();
       await own.customAction('dispose');
+      if (overtaken()) return;
     }
 
     // With nothing else sounding, the engine is asked to play as soon as it exists: the screen redraws
@@ -244,7 +255,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       debugPrint(String(error));
       // A handler built for a service that then failed is never used: release its engine.
       if (built) await built.customAction('dispose');
+      if (overtaken()) return;
       this.update({ activePlayerStatus: 'error', errorState: HANDLER_ERROR });
+      return;
+    }
+    if (overtaken()) {
+      await handler.customAction('dispose');
       return;
     }
 
@@ -254,6 +270,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       await older.stop();
       // Nothing uses a replaced handler again: release its engine too.
       if (older !== own) await older.customAction('dispose');
+      if (overtaken()) {
+        await handler.customAction('dispose');
+        return;
+      }
     }
     singleton.audioHandler = handler;
 
@@ -263,18 +283,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
     this.subscribeCombinedState(handler);
     this.subscribeDurationAndPosition(handler);
-    this.errorSubscription.set(
+    this.errorSubscription.set(() =>
       handler.errorFeed.subscribe((error) => {
         void handler.customAction('handleError', { error });
         this.update({ activePlayerStatus: 'error', errorState: error });
       }),
     );
     await this.play();
+    if (this.isClosed || overtaken()) return;
     this.subscribePlaying(handler);
     this.coverSubscription.cancel();
     // Artwork files and the ID3 read compete with the track's own load; they wait until it can sound.
     await whenLoaded(handler);
-    if (this.isClosed) return;
+    if (this.isClosed || overtaken()) return;
     await this.sendDefaultArt();
     this.subscribeCoverPipeline(handler);
   }
@@ -295,7 +316,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeCombinedState(handler: RegularAudioHandler): void {
-    this.combinedSubscription.set(
+    this.combinedSubscription.set(() =>
       combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
         ([item, queue, playback]) => {
           if (!item) return;
@@ -315,7 +336,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribePlaying(handler: RegularAudioHandler): void {
-    this.playingSubscription.set(
+    this.playingSubscription.set(() =>
       handler.playbackState$
         .pipe(
           map((playback) => playback.playing),
@@ -329,10 +350,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeDurationAndPosition(handler: RegularAudioHandler): void {
-    this.durationSubscription.set(
+    this.durationSubscription.set(() =>
       handler.player.duration$.subscribe((duration) => this.update({ duration: duration ?? 0 })),
     );
-    this.positionSubscription.set(
+    this.positionSubscription.set(() =>
       handler.player.position$.subscribe((position) => {
         if (!this.endOfListResetPending) this.checkEndOfList(position);
         this.update({ position });
@@ -374,7 +395,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeCoverPipeline(handler: RegularAudioHandler): void {
-    this.coverSubscription.set(
+    this.coverSubscription.set(() =>
       handler.mediaItem$
         .pipe(
           distinctUntilChanged((a, b) => a?.id === b?.id),

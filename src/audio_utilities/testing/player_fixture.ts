@@ -21,6 +21,9 @@ export class PlayerFixture {
     new Map([['packages/audio_utilities/assets/music-icon.png', Uint8Array.from([1])]]),
   );
   readonly engines: FakeAudioEngine<MediaItem>[] = [];
+  readonly handlers: RegularAudioHandler[] = [];
+  /** Runs on each handler as it is built, before the media session binds it. */
+  onHandlerBuilt: ((handler: RegularAudioHandler) => void) | undefined;
   private readonly cubits: ActivePlayerCubit[] = [];
 
   constructor(readonly trackMs = 60_000) {
@@ -49,15 +52,19 @@ export class PlayerFixture {
         assets: this.assets,
         extract: async () => undefined,
       }),
-      createHandler: (global, index, tracks) =>
-        new RegularAudioHandler(global, index, tracks, {
+      createHandler: (global, index, tracks) => {
+        const handler = new RegularAudioHandler(global, index, tracks, {
           createEngine: () => {
             const engine = new FakeAudioEngine<MediaItem>({ defaultDurationMs: this.trackMs });
             this.engines.push(engine);
             return engine;
           },
           resolveArt: async (uri) => uri,
-        }),
+        });
+        this.handlers.push(handler);
+        this.onHandlerBuilt?.(handler);
+        return handler;
+      },
     });
     this.cubits.push(cubit);
     return cubit;
