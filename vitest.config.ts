@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [react(), galleryThumbnails({ root: import.meta.dirname })],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'vite_plugins/**/*.test.ts'],
     setupFiles: ['src/test_support/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,

@@ -1,7 +1,9 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+import { parseByteRange } from './byte_range.ts';
 
 /**
  * Serves the app's asset bundle: the generated app's media under
@@ -24,9 +26,7 @@ export function assetBundle(root: string): Plugin {
           const file = path.join(dir, url.slice(prefix.length));
           if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile())
             break;
-          res.setHeader('Content-Type', contentType(file));
-          res.setHeader('Content-Length', statSync(file).size);
-          createReadStream(file).pipe(res);
+          sendFile(file, req.method === 'HEAD', req.headers.range, res);
           return;
         }
         next();
@@ -47,6 +47,42 @@ export function assetBundle(root: string): Plugin {
       }
     },
   };
+}
+
+/**
+ * Sends a file, or the one byte range asked for: the audio element seeks by
+ * range requests and snaps back to the start when it gets the whole file.
+ */
+function sendFile(
+  file: string,
+  headOnly: boolean,
+  rangeHeader: string | undefined,
+  res: ServerResponse,
+): void {
+  const size = statSync(file).size;
+  const range = parseByteRange(rangeHeader, size);
+  res.setHeader('Accept-Ranges', 'bytes');
+  res.setHeader('Content-Type', contentType(file));
+  if (range === 'unsatisfiable') {
+    res.statusCode = 416;
+    res.setHeader('Content-Range', `bytes */${size}`);
+    res.setHeader('Content-Length', 0);
+    res.end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  if (range) {
+    res.statusCode = 206;
+    res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
+  }
+  res.setHeader('Content-Length', end - start + 1);
+  if (headOnly || size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
 
 function contentType(file: string): string {
