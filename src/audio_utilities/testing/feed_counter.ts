@@ -8,7 +8,8 @@ export interface FeedCounter {
   taken: number;
 }
 
-function counted<T>(feed: Observable<T>, counter: FeedCounter): Observable<T> {
+/** Test-only: `feed`, counting the subscriptions taken on it in `counter`. */
+export function counted<T>(feed: Observable<T>, counter: FeedCounter): Observable<T> {
   return new Observable<T>((subscriber) => {
     counter.open++;
     counter.taken++;

@@ -385,4 +385,9 @@ export class FakeAudioEngineFactory {
   get last(): FakeAudioEngine | undefined {
     return this.engines.at(-1);
   }
+
+  /** The engines not yet disposed; each holds one media element. */
+  get live(): FakeAudioEngine[] {
+    return this.engines.filter((engine) => !engine.isDisposed);
+  }
 }
