@@ -279,7 +279,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
     this.globalPlayerCubit.setActivePlayer(playerId);
     if (!singleton.audioHandler) developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-    if (this.isClosed) return;
+    if (this.isClosed) {
+      // The press still plays after its screen has gone; there is only nothing left to show it on.
+      if (!playAtOnce) await handler.player.play();
+      return;
+    }
 
     this.subscribeCombinedState(handler);
     this.subscribeDurationAndPosition(handler);

@@ -67,6 +67,20 @@ describe('closing a player screen while its start runs', () => {
     expect(fixture.engines[0].playing).toBe(true);
   });
 
+  it('still plays what was pressed when closed while taking over from another player', async () => {
+    const other = fixture.createCubit('/player_2', PlayerFixture.source(['Four'], 'q'));
+    await fixture.startPlaying(other, '/player_2');
+    await settle(500);
+    const start = cubit.onPlayPressed(PLAYER, cubit.state.inactiveQueue);
+    await cubit.close();
+    await start;
+    await settle(1000);
+    const handler = AudioHandlerSingleton.instance.audioHandler!;
+    expect(handler.queue[0].title).toBe('One');
+    expect(engineOf(handler).playing).toBe(true);
+    expect(live()).toEqual({ handlers: 1, engines: 1 });
+  });
+
   it.each(Array.from({ length: 30 }, (_, turns) => turns))(
     'leaves nothing subscribed when closed %i promise turns into the start',
     async (turns) => {
