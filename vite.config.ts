@@ -1,3 +1,4 @@
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -5,11 +6,14 @@ import webManifest from './src/builder/web_manifest.json' with { type: 'json' };
 import { assetBundle } from './vite_plugins/asset_bundle.ts';
 import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
 
+// The generated app's media; a build can bundle another folder in its place.
+const assetsDir = process.env.APP_ASSETS_DIR ? path.resolve(process.env.APP_ASSETS_DIR) : undefined;
+
 export default defineConfig({
   plugins: [
     react(),
-    assetBundle(import.meta.dirname),
-    galleryThumbnails({ root: import.meta.dirname }),
+    assetBundle(import.meta.dirname, { assetsDir }),
+    galleryThumbnails({ root: import.meta.dirname, assetsDir }),
     {
       // The generated app's logo is the page's icon.
       name: 'app-icon',

@@ -4,15 +4,22 @@ import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { parseByteRange } from './byte_range.ts';
+import { checkImage, IMAGE, unreadableImageWarning } from './image_check.ts';
+
+export interface AssetBundleOptions {
+  /** The folder bundled as downloaded_assets/; the project's own by default. */
+  readonly assetsDir?: string;
+}
 
 /**
  * Serves the app's asset bundle: the generated app's media under
  * /downloaded_assets/ and the framework's own assets under /packages/, and
- * copies both into the build output.
+ * copies both into the build output. An image that cannot be decoded is left
+ * out with a warning, so the app meets it as a missing file everywhere.
  */
-export function assetBundle(root: string): Plugin {
+export function assetBundle(root: string, options: AssetBundleOptions = {}): Plugin {
   const mounts: [prefix: string, dir: string][] = [
-    ['/downloaded_assets/', path.join(root, 'downloaded_assets')],
+    ['/downloaded_assets/', options.assetsDir ?? path.join(root, 'downloaded_assets')],
     ['/packages/', path.join(root, 'framework_assets', 'packages')],
   ];
 
@@ -26,7 +33,10 @@ export function assetBundle(root: string): Plugin {
           const file = path.join(dir, url.slice(prefix.length));
           if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile())
             break;
-          sendFile(file, req.method === 'HEAD', req.headers.range, res);
+          readable(file).then((ok) => {
+            if (!ok) return next();
+            sendFile(file, req.method === 'HEAD', req.headers.range, res);
+          }, next);
           return;
         }
         next();
@@ -38,9 +48,15 @@ export function assetBundle(root: string): Plugin {
       for (const [prefix, dir] of mounts) {
         if (!existsSync(dir)) continue;
         for (const file of await listFiles(dir)) {
+          const key = (prefix + path.relative(dir, file).split(path.sep).join('/')).slice(1);
+          const check = IMAGE.test(file) ? await checkImage(file) : undefined;
+          if (check && !check.readable) {
+            this.warn(unreadableImageWarning(key, check.reason));
+            continue;
+          }
           this.emitFile({
             type: 'asset',
-            fileName: (prefix + path.relative(dir, file).split(path.sep).join('/')).slice(1),
+            fileName: key,
             source: await readFile(file),
           });
         }
@@ -83,6 +99,10 @@ function sendFile(
   const stream = createReadStream(file, { start, end });
   stream.on('error', () => res.destroy());
   stream.pipe(res);
+}
+
+async function readable(file: string): Promise<boolean> {
+  return !IMAGE.test(file) || (await checkImage(file)).readable;
 }
 
 function contentType(file: string): string {

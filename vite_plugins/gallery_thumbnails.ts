@@ -9,10 +9,13 @@ import {
   THUMBNAIL_SIZE,
   thumbnailKeyOf,
 } from '../src/gallery_utilities/thumbnails.ts';
+import { checkImage, IMAGE } from './image_check.ts';
 
 export interface GalleryThumbnailsOptions {
   /** The project root (the folder holding `downloaded_assets/`). */
   readonly root: string;
+  /** The folder bundled as downloaded_assets/; the project's own by default. */
+  readonly assetsDir?: string;
   /** Side of the square thumbnails in pixels. */
   readonly size?: number;
   /** Which photos get a thumbnail, by path relative to `downloaded_assets/`; every image by default. */
@@ -20,50 +23,72 @@ export interface GalleryThumbnailsOptions {
 }
 
 const ASSETS = 'downloaded_assets';
-const IMAGE = /\.(jpe?g|png|webp)$/i;
 const PHOTO_SIZES = 'virtual:photo-sizes';
 const RESOLVED_PHOTO_SIZES = '\0' + PHOTO_SIZES;
 
-/** Width and height of every bundled image, by asset key, so the pager can lay a photo out before it loads. */
-async function photoSizes(
-  assetsDir: string,
-): Promise<Record<string, { width: number; height: number }>> {
-  const sizes: Record<string, { width: number; height: number }> = {};
-  if (!existsSync(assetsDir)) return sizes;
+/** The photos of every activity folder, as paths relative to the assets folder. */
+async function listPhotos(assetsDir: string): Promise<string[]> {
+  if (!existsSync(assetsDir)) return [];
+  const photos: string[] = [];
   for (const folder of await readdir(assetsDir, { withFileTypes: true })) {
     if (!folder.isDirectory()) continue;
     for (const entry of await readdir(path.join(assetsDir, folder.name), { withFileTypes: true })) {
-      if (!entry.isFile() || !IMAGE.test(entry.name)) continue;
-      const { width, height, orientation } = await sharp(
-        path.join(assetsDir, folder.name, entry.name),
-      ).metadata();
-      if (!width || !height) continue;
-      // Orientations 5 to 8 turn the picture a quarter.
-      const turned = (orientation ?? 1) >= 5;
-      sizes[`${ASSETS}/${folder.name}/${entry.name}`] = turned
-        ? { width: height, height: width }
-        : { width, height };
+      if (entry.isFile() && IMAGE.test(entry.name)) photos.push(`${folder.name}/${entry.name}`);
     }
   }
+  return photos;
+}
+
+/**
+ * Width and height of every readable bundled photo, by asset key, so the
+ * pager can lay a photo out before it loads. An unreadable photo has none.
+ */
+export async function photoSizes(
+  assetsDir: string,
+): Promise<Record<string, { width: number; height: number }>> {
+  const photos = await listPhotos(assetsDir);
+  const checks = await Promise.all(photos.map((photo) => checkImage(path.join(assetsDir, photo))));
+  const sizes: Record<string, { width: number; height: number }> = {};
+  photos.forEach((photo, i) => {
+    const check = checks[i];
+    if (check.readable) sizes[`${ASSETS}/${photo}`] = { width: check.width, height: check.height };
+  });
   return sizes;
+}
+
+/**
+ * The square thumbnail of one photo file, or the reason there is none: a
+ * photo that cannot be decoded gets no thumbnail, and its tile shows the
+ * error icon as for a missing file.
+ */
+export async function renderThumbnail(
+  file: string,
+  size: number = THUMBNAIL_SIZE,
+): Promise<{ readonly bytes: Buffer } | { readonly error: string }> {
+  const check = await checkImage(file);
+  if (!check.readable) return { error: check.reason };
+  try {
+    const bytes = await sharp(file)
+      .rotate()
+      .resize(size, size, { fit: 'cover', position: 'centre' })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+    return { bytes };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
 }
 
 /**
  * Square thumbnails of the app's photos: made on request by the dev server
  * and written beside the copied assets by the build, under "<folder>/thumbs/".
+ * The asset bundle warns about unreadable photos; they simply get none here.
  */
 export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
-  const assetsDir = path.join(options.root, ASSETS);
+  const assetsDir = options.assetsDir ?? path.join(options.root, ASSETS);
   const size = options.size ?? THUMBNAIL_SIZE;
   const include = options.include ?? (() => true);
-  const cache = new Map<string, { mtimeMs: number; bytes: Buffer }>();
-
-  const render = (file: string) =>
-    sharp(file)
-      .rotate()
-      .resize(size, size, { fit: 'cover', position: 'centre' })
-      .jpeg({ quality: 82, mozjpeg: true })
-      .toBuffer();
+  const cache = new Map<string, { mtimeMs: number; bytes: Buffer | undefined }>();
 
   async function thumbnailOf(relativePhoto: string): Promise<Buffer | undefined> {
     const file = path.join(assetsDir, relativePhoto);
@@ -73,7 +98,8 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
     const { mtimeMs } = statSync(file);
     const cached = cache.get(file);
     if (cached && cached.mtimeMs === mtimeMs) return cached.bytes;
-    const bytes = await render(file);
+    const result = await renderThumbnail(file, size);
+    const bytes = 'bytes' in result ? result.bytes : undefined;
     cache.set(file, { mtimeMs, bytes });
     return bytes;
   }
@@ -108,22 +134,14 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
     },
     // Emitted into the bundle so that the service worker precaches the thumbnails too.
     async generateBundle() {
-      if (!existsSync(assetsDir)) return;
-      for (const folder of await readdir(assetsDir, { withFileTypes: true })) {
-        if (!folder.isDirectory()) continue;
-        for (const entry of await readdir(path.join(assetsDir, folder.name), {
-          withFileTypes: true,
-        })) {
-          if (!entry.isFile() || !IMAGE.test(entry.name)) continue;
-          const relative = `${folder.name}/${entry.name}`;
-          const bytes = await thumbnailOf(relative);
-          if (!bytes) continue;
-          this.emitFile({
-            type: 'asset',
-            fileName: `${ASSETS}/${thumbnailKeyOf(relative)}`,
-            source: bytes,
-          });
-        }
+      for (const photo of await listPhotos(assetsDir)) {
+        const bytes = await thumbnailOf(photo);
+        if (!bytes) continue;
+        this.emitFile({
+          type: 'asset',
+          fileName: `${ASSETS}/${thumbnailKeyOf(photo)}`,
+          source: bytes,
+        });
       }
     },
   };
