@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import webManifest from './src/builder/web_manifest.json' with { type: 'json' };
 import { assetBundle } from './vite_plugins/asset_bundle.ts';
 import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
+import { hiddenSourceMaps } from './vite_plugins/hidden_source_maps.ts';
 
 // The generated app's media; a build can bundle another folder in its place.
 const assetsDir = process.env.APP_ASSETS_DIR ? path.resolve(process.env.APP_ASSETS_DIR) : undefined;
@@ -54,11 +55,13 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
       },
     }),
+    hiddenSourceMaps(),
   ],
   publicDir: 'public',
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Kept for crash-report symbolication, then moved out of the served folder.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
   },
   worker: { format: 'es' },

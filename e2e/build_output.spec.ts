@@ -1,0 +1,33 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+
+// What the production build publishes, as a visitor of the served app can fetch it.
+
+test('bundles name no source map and none is served; they are kept beside the build', async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('[aria-label="Splash screen"]')).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const url of [...scripts, new URL('/sw.js', page.url()).href]) {
+    const response = await request.get(url);
+    expect(response.ok(), url).toBe(true);
+    expect(await response.text(), url).not.toMatch(/sourceMappingURL/);
+    const map = await request.get(`${url}.map`);
+    expect((await map.text()).includes('"mappings"'), `${url}.map`).toBe(false);
+  }
+
+  // Kept for crash-report symbolication, outside the served folder.
+  const kept = path.join(import.meta.dirname, '..', 'dist-e2e-sourcemaps');
+  expect(existsSync(kept)).toBe(true);
+  const maps = readdirSync(kept, { recursive: true }).map(String);
+  expect(maps).toContain('sw.js.map');
+  for (const url of scripts.filter((u) => u.includes('/assets/')))
+    expect(maps).toContain(path.join('assets', `${path.basename(new URL(url).pathname)}.map`));
+});
