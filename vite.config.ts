@@ -43,7 +43,7 @@ export default defineConfig({
         theme_color: webManifest.theme_color,
         background_color: webManifest.background_color,
         display: 'standalone',
-        orientation: 'portrait',
+        // No orientation: only the player screens keep to portrait, and they lock it themselves.
         start_url: '.',
         icons: [{ src: webManifest.icon, sizes: '512x512', type: 'image/png', purpose: 'any' }],
       },

@@ -234,6 +234,37 @@ test.describe('audio player', () => {
     await expect(button(page, 'Next')).toBeEnabled();
   });
 
+  test('keeps the screen in portrait while open and frees it on leaving; a refused lock is quiet', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.evaluate(() => {
+      const calls: string[] = [];
+      (window as unknown as { orientationCalls: string[] }).orientationCalls = calls;
+      // As a browser tab outside full screen answers: the lock is refused.
+      screen.orientation.lock = (orientation: string) => {
+        calls.push(`lock ${orientation}`);
+        return Promise.reject(new DOMException('not available', 'NotSupportedError'));
+      };
+      screen.orientation.unlock = () => void calls.push('unlock');
+    });
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
+
+    await openPlayer(page, 'Audio player 1');
+    await expect.poll(calls).toEqual(['lock portrait']);
+    await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(dashboard(page)).toBeVisible();
+    await expect.poll(calls).toEqual(['lock portrait', 'unlock']);
+
+    // Other screens leave the orientation alone.
+    await dashboard(page).getByRole('button', { name: 'Mountains' }).first().click();
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+    expect(await calls()).toEqual(['lock portrait', 'unlock']);
+    expect(errors).toEqual([]);
+  });
+
   test.describe('tracks without a picture show the music-note icon', () => {
     for (const trackTitle of ['Evening Rain', 'Moonlit Lake']) {
       test(trackTitle, async ({ page }) => {

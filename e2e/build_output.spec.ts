@@ -31,3 +31,12 @@ test('bundles name no source map and none is served; they are kept beside the bu
   for (const url of scripts.filter((u) => u.includes('/assets/')))
     expect(maps).toContain(path.join('assets', `${path.basename(new URL(url).pathname)}.map`));
 });
+
+test('the web manifest leaves the orientation free', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<
+    string,
+    unknown
+  >;
+  expect(manifest.name).toBeTruthy();
+  expect(manifest).not.toHaveProperty('orientation');
+});
