@@ -242,12 +242,15 @@ test.describe('audio player', () => {
     await page.evaluate(() => {
       const calls: string[] = [];
       (window as unknown as { orientationCalls: string[] }).orientationCalls = calls;
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock: (orientation: string) => Promise<void>;
+      };
       // As a browser tab outside full screen answers: the lock is refused.
-      screen.orientation.lock = (orientation: string) => {
-        calls.push(`lock ${orientation}`);
+      orientation.lock = (kind: string) => {
+        calls.push(`lock ${kind}`);
         return Promise.reject(new DOMException('not available', 'NotSupportedError'));
       };
-      screen.orientation.unlock = () => void calls.push('unlock');
+      orientation.unlock = () => void calls.push('unlock');
     });
     const calls = () =>
       page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
