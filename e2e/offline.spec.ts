@@ -1,24 +1,31 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { dashboard, skipAgreement } from './support/app';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after the first visit the app and its media work offline', async ({ page, context }) => {
+const readyNotice = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'Ready to work offline' });
+
+/** First visit on a fresh profile, until the app says it works offline. */
+async function visitUntilReady(page: Page): Promise<void> {
   await skipAgreement(page);
   await page.goto('/');
   await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
-  // The worker precaches every bundled file before it activates.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).length), { timeout: 60_000 })
-    .toBeGreaterThan(0);
+  await expect(readyNotice(page)).toBeVisible({ timeout: 60_000 });
+}
 
+async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   await page.reload();
   await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+}
+
+test('after the app said it is ready, it and its media work offline; it says so only once', async ({
+  page,
+  context,
+}) => {
+  await visitUntilReady(page);
+  await reloadOffline(context, page);
   const track = await page.evaluate(async () => {
     const response = await fetch(
       'downloaded_assets/audioplayer_1622707702_8c41f2a9d0/file_1622707702101.mp3',
@@ -29,4 +36,33 @@ test('after the first visit the app and its media work offline', async ({ page, 
     return { status: response.status, length: (await response.arrayBuffer()).byteLength };
   });
   expect(track).toEqual({ status: 206, length: 1000 });
+
+  // Later starts, offline or not, do not repeat it.
+  await context.setOffline(false);
+  await page.reload();
+  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  await expect(readyNotice(page)).toHaveCount(0);
+});
+
+test('ten fresh first visits in a row each reload offline once the app said it is ready', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  for (let visit = 1; visit <= 10; visit++) {
+    const context = await browser.newContext({
+      ...test.info().project.use,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = await context.newPage();
+      await test.step(`visit ${visit}`, async () => {
+        await visitUntilReady(page);
+        await reloadOffline(context, page);
+        await expect(page.getByRole('button', { name: 'Mountains' }).first()).toBeVisible();
+      });
+    } finally {
+      await context.close();
+    }
+  }
 });

@@ -33,6 +33,7 @@ import { Html5GameNavigationObserver } from './services/html5_game_navigation_ob
 import { RateApp } from './services/rate_app';
 import { AppThemeProvider } from './theme/activity_theme_provider';
 import { TextDirectionRoot } from './theme/text_direction_root';
+import { OfflineReadyNotice } from './widgets/offline_ready_notice';
 
 export const SPLASH_ROUTE = '/splash';
 
@@ -126,6 +127,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
                     >
                       <NavigatorView navigator={navigator} />
                     </AgreementScope>
+                    <OfflineReadyNotice />
                   </RootFrame>
                 </AppThemeProvider>
               </TextDirectionRoot>

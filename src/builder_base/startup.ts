@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { firebaseCore } from '../platform/firebase';
 import { flurryAgent } from '../platform/flurry_agent';
-import { registerOfflineSupport } from '../platform/offline';
+import { offlineSupport } from '../platform/offline';
 import { temporaryStore } from '../platform/temp_store';
 import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
@@ -73,9 +73,12 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
     options.strictMode ? createElement(StrictMode, null, root) : root,
   );
   if (import.meta.env.PROD) {
-    registerOfflineSupport(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) =>
-      developerLog(`Offline support could not be installed: ${String(error)}`),
-    );
+    offlineSupport
+      .get()
+      .install(`${import.meta.env.BASE_URL}sw.js`)
+      .catch((error: unknown) =>
+        developerLog(`Offline support could not be installed: ${String(error)}`),
+      );
   }
 
   const flurry = flurryAgent.get();
