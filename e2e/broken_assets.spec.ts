@@ -7,11 +7,15 @@ import { dashboard, skipAgreement } from './support/app';
 import { serveFolder, type StaticServer } from './support/static_server';
 
 // A build of the example app whose first gallery has two broken wallpapers,
+// and whose splash, dashboard header and link card images are broken too,
 // bundled from a copy of the assets so the committed ones stay untouched.
 const gallery = 'photogallery_1622707801_a7d3e9f120';
 const photos = Array.from({ length: 14 }, (_, i) => `file_1622707801${101 + i}.jpg`);
 const zeroByte = 2;
 const truncated = 5;
+const splash = 'splash_1622707680000.png';
+const header = 'file_1622707680002.jpg';
+const linkCard = 'linkcard_1622707693_3d4e5f6071/file_1622707693001.jpg';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -28,6 +32,9 @@ test.beforeAll(async () => {
   await writeFile(path.join(folder, photos[zeroByte]), Buffer.alloc(0));
   const whole = await readFile(path.join(folder, photos[truncated]));
   await truncate(path.join(folder, photos[truncated]), Math.floor(whole.length / 2));
+  await truncate(path.join(assets, splash), 4096);
+  await writeFile(path.join(assets, header), Buffer.alloc(0));
+  await writeFile(path.join(assets, linkCard), 'not a picture\n');
 
   const outDir = path.join(work, 'dist');
   const status = await new Promise<number | null>((resolve) => {
@@ -49,11 +56,34 @@ test.afterAll(async () => {
   if (work) await rm(work, { recursive: true, force: true });
 });
 
-test('the build warns about both broken wallpapers by name and finishes', () => {
-  for (const index of [zeroByte, truncated])
-    expect(buildLog).toContain(
-      `downloaded_assets/${gallery}/${photos[index]} is not a readable image`,
-    );
+test('the build finishes and warns about every broken image by name', () => {
+  const broken = [
+    ...[zeroByte, truncated].map((index) => `${gallery}/${photos[index]}`),
+    splash,
+    header,
+    linkCard,
+  ];
+  for (const file of broken)
+    expect(buildLog).toContain(`downloaded_assets/${file} is not a readable image`);
+});
+
+test('the splash leads to the dashboard, whose header and cards stand without their images', async ({
+  page,
+}) => {
+  await skipAgreement(page);
+  await page.goto(`${server.url}/`);
+  const splashScreen = page.locator('[aria-label="Splash screen"]');
+  await expect(splashScreen).toBeVisible();
+  // The broken picture gives way to the black background; the logo stays.
+  await expect(splashScreen.locator('img')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('splash.png') });
+  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await expect(dashboard(page).getByRole('button', { name: 'Mountains' }).first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+  const link = dashboard(page).getByText('More wallpapers online');
+  await link.scrollIntoViewIfNeeded();
+  await expect(link).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('link_card.png') });
 });
 
 test('the gallery shows the two broken photos as error tiles and the others', async ({ page }) => {

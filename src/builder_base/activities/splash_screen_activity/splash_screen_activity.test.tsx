@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
@@ -122,6 +122,18 @@ describe('SplashScreenActivity', () => {
     // (0, 0.354) of the free space: (378 − 40) / 2 and (672 − 40) × 1.354 / 2.
     expect(parseFloat(spot.style.left)).toBeCloseTo(169, 3);
     expect(parseFloat(spot.style.top)).toBeCloseTo(427.9166, 3);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+
+  it('a picture that cannot be loaded leaves the black background, not a broken-image mark', async () => {
+    prefs.values.set(LICENSE_AGREEMENT_ACCEPTED_KEY, true);
+    renderApp();
+    await flush();
+    const region = screen.getByRole('region', { name: 'Splash screen' });
+    fireEvent.error(region.querySelectorAll('img')[0]);
+    expect([...region.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      '/downloaded_assets/logo_1622707680003.png',
+    ]);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 

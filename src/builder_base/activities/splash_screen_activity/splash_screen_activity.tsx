@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { EMPTY } from 'rxjs';
 import { assetBundle } from '../../../platform/asset_bundle';
 import { systemChrome } from '../../../platform/system_chrome';
@@ -82,7 +82,11 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
       aria-label="Splash screen"
       style={{ ...fill, overflow: 'hidden', background: '#000' }}
     >
-      <img src={bundle.url(model.backgroundImage)} alt="" style={{ ...fill, objectFit: 'cover' }} />
+      <SplashImage
+        key={model.backgroundImage}
+        src={bundle.url(model.backgroundImage)}
+        style={{ ...fill, objectFit: 'cover' }}
+      />
       <div style={progressStyle} data-testid="splash-progress">
         <CircularProgress
           size={size}
@@ -90,9 +94,9 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
           sx={{ color: argbToCss(model.progressColor), display: 'block' }}
         />
       </div>
-      <img
+      <SplashImage
+        key={model.logoImage}
         src={bundle.url(model.logoImage)}
-        alt=""
         style={{
           position: 'absolute',
           left: '50%',
@@ -105,4 +109,14 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
       />
     </div>
   );
+}
+
+/**
+ * A picture that, when it cannot be loaded, leaves the splash's black
+ * behind it instead of the browser's broken-image mark.
+ */
+function SplashImage({ src, style }: { src: string; style: CSSProperties }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={src} alt="" style={style} onError={() => setFailed(true)} />;
 }
