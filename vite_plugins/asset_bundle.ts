@@ -34,7 +34,8 @@ export function assetBundle(root: string, options: AssetBundleOptions = {}): Plu
           if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile())
             break;
           readable(file).then((ok) => {
-            if (!ok) return next();
+            // Answered here, or the dev server would serve the file from the project folder anyway.
+            if (!ok) return void res.writeHead(404).end();
             sendFile(file, req.method === 'HEAD', req.headers.range, res);
           }, next);
           return;

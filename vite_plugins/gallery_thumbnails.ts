@@ -123,7 +123,7 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
         if (!photo) return next();
         thumbnailOf(photo).then(
           (bytes) => {
-            if (!bytes) return next();
+            if (!bytes) return void res.writeHead(404).end();
             res.setHeader('Content-Type', 'image/jpeg');
             res.setHeader('Content-Length', bytes.length);
             res.end(bytes);
