@@ -27,7 +27,8 @@ export function assetBundle(root: string, options: AssetBundleOptions = {}): Plu
     name: 'asset-bundle',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        const url = decodedPath(req.url);
+        if (url === undefined) return void res.writeHead(400).end('Malformed address');
         for (const [prefix, dir] of mounts) {
           if (!url.startsWith(prefix)) continue;
           const file = path.join(dir, url.slice(prefix.length));
@@ -100,6 +101,15 @@ function sendFile(
   const stream = createReadStream(file, { start, end });
   stream.on('error', () => res.destroy());
   stream.pipe(res);
+}
+
+/** The request's path with its escapes undone, or undefined when they are malformed. */
+function decodedPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent((url ?? '').split('?')[0]);
+  } catch {
+    return undefined;
+  }
 }
 
 async function readable(file: string): Promise<boolean> {

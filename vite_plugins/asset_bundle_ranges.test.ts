@@ -105,6 +105,11 @@ describe('the development server serves bundled media by byte ranges', () => {
     });
     expect(response.body).toHaveLength(0);
   });
+
+  it('answers a malformed escape in the address with 400, not an error page', async () => {
+    const response = await fetch(`${base}/downloaded_assets/player/file_%E0%A4%A.mp3`);
+    expect(response.status).toBe(400);
+  });
 });
 
 describe('parseByteRange', () => {
