@@ -36,5 +36,6 @@ export function buildAppModel(): AppModel {
     sentryConfig: config.sentryConfig(),
     projectId: config.projectId,
     consentFormConfig: config.consentFormConfig(),
+    gdprTestDeviceId: config.gdprTestDeviceId,
   });
 }

@@ -55,6 +55,7 @@ export const flurryAndroidApiKey = 'K7QX2M9WD4HT6BZR3NPC';
 export const flurryIosApiKey = 'Y3VH8RL2TQ6WM9XF4JDK';
 export const interstitialDelay = 120000;
 export const homeRoute = '/dashboard_1622707689_3b016e207d';
+export const gdprTestDeviceId = '6A1F3C9E0B7D42A58E3F1C6B9D0A4E27';
 
 export const sentryConfig = late(
   () =>

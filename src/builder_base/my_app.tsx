@@ -13,6 +13,7 @@ import {
   type NavigatorObserver,
 } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { InterstitialPopNavigatorObserver } from './services/ads/interstitial_navigator_observer';
 import { AgreementScope } from './services/agreement/agreement_scope';
 import {
   SupportedLocalesHelper,
@@ -30,6 +31,7 @@ import { GlobalAudioPlayerScope } from './services/global_audio_player_cubit/glo
 import { GlobalAudioPlayerCubit } from './services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from './services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from './services/html5_game_navigation_observer';
+import { NavigationController } from './services/navigation_controller';
 import { RateApp } from './services/rate_app';
 import { AppThemeProvider } from './theme/activity_theme_provider';
 import { TextDirectionRoot } from './theme/text_direction_root';
@@ -86,6 +88,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     const observers: NavigatorObserver[] = [
       new PlayerNavigatorObserver(globalAudio),
       new CrashReporterNavigationObserver(),
+      new InterstitialPopNavigatorObserver(appModel.activityList, NavigationController.shared),
       rootState.html5GameObserver,
     ];
     const nav = new AppNavigator(routes, observers);

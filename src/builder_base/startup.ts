@@ -8,6 +8,7 @@ import { temporaryStore } from '../platform/temp_store';
 import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
 import { MyApp } from './my_app';
+import { runAdsStartup } from './services/ads/ads_init';
 import { setAnalyticsSink } from './services/analytics_events';
 import {
   AppointmentCache,
@@ -53,7 +54,7 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   reporter.setTag('appVersion', appModel.appVersion);
   reporter.setTag('versionCode', String(appModel.versionCode));
 
-  await appModel.adsStartup();
+  await runAdsStartup(appModel);
   await temporaryStore
     .get()
     .prepare()

@@ -108,6 +108,7 @@ export function testAppModel(
       'pub-0000000000000000',
       'https://www.example.com/privacy',
     ),
+    gdprTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
     ...fields,
   });
 }

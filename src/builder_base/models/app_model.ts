@@ -1,5 +1,4 @@
 import type { BaseActivity } from '../activities/base_activity';
-import { runAdsStartup } from '../services/ads/ads_init';
 import type { SplashScreenActivityModel } from '../activities/splash_screen_activity/splash_screen_activity_model';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { ConsentFormConfig } from '../services/ads/admob/consent/consent_form_config';
@@ -39,6 +38,8 @@ export interface AppModelFields {
   sentryConfig: SentryConfig;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
+  /** The GDPR consent dialog's test device id, 32 hexadecimal digits. */
+  gdprTestDeviceId: string;
 }
 
 /** The app's whole configuration: built once at start-up, shared by reference, never copied. */
@@ -66,6 +67,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
   readonly consentFormConfig!: ConsentFormConfig;
+  readonly gdprTestDeviceId!: string;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
@@ -75,11 +77,6 @@ export class AppModel implements AppModelFields {
   /** The crash reporter's release name: package+version+code@builder, no spaces. */
   get releaseName(): string {
     return `${this.packageName}+${this.appVersion}+${this.versionCode}@${this.builderVersion}`;
-  }
-
-  /** The ads start-up; never fails outward. */
-  adsStartup(): Promise<void> {
-    return runAdsStartup(this);
   }
 
   /** The activity whose model has `route`, if any. */

@@ -1,3 +1,12 @@
+import {
+  defaultAdRequest,
+  mobileAds,
+  type FullScreenContentCallbacks,
+  type InterstitialAd,
+} from '../../../platform/mobile_ads';
+import { debugPrint } from '../../logging/log';
+import { AdReporter } from '../ad_reporter';
+import { recordEvent } from '../analytics_events';
 import { AdmobInitializerImpl } from './admob/admob_init_impl';
 
 /**
@@ -13,7 +22,15 @@ export abstract class AdsInit {
 
 export abstract class BannerController extends AdsInit {}
 /** Base of interstitial placements (the name is the configuration's own spelling). */
-export abstract class InsterstitialController extends AdsInit {}
+export abstract class InsterstitialController extends AdsInit {
+  abstract readonly isLoaded: boolean;
+  abstract readonly isLoading: boolean;
+  abstract _listener: InterstitialControllerListener | undefined;
+  /** Requests an ad unless one is being loaded; may decline (a recent failure). */
+  abstract load(): void;
+  /** Shows the loaded ad; does nothing without one. */
+  abstract show(): void;
+}
 export abstract class RewardedController extends AdsInit {}
 export abstract class NativeAdController extends AdsInit {}
 
@@ -39,11 +56,23 @@ export class AdmobBanner extends BannerController {
   }
 }
 
+/** What an interstitial placement tells its manager: its ad has left the screen. */
+export interface InterstitialControllerListener {
+  /** Runs the navigation held while the ad was on screen, if any. */
+  runPendingNavigation(): void;
+}
+
+/** An AdMob interstitial placement: loads one ad at a time and shows it when asked. */
 export class AdmobInterstitial extends InsterstitialController {
+  static readonly loadBackOffMs = 30_000;
+
+  /** Set when the manager starts. */
+  _listener: InterstitialControllerListener | undefined;
   isLoaded = false;
-  isShowing = false;
-  /** Load attempts since the last success. */
-  loadAttempts = 0;
+  isLoading = false;
+  /** The loaded ad, kept until it is closed or fails to show. */
+  interstitialAd: InterstitialAd | undefined;
+  lastLoadFailureAt = 0;
 
   constructor(readonly adUnitId: string) {
     super();
@@ -55,5 +84,63 @@ export class AdmobInterstitial extends InsterstitialController {
 
   init(): Promise<boolean> {
     return initializeAdsSdk();
+  }
+
+  load(): void {
+    if (Date.now() < this.lastLoadFailureAt + AdmobInterstitial.loadBackOffMs) return;
+    this.isLoading = true;
+    this.isLoaded = false;
+    const failed = () => {
+      this.lastLoadFailureAt = Date.now();
+      this.isLoaded = false;
+      this.isLoading = false;
+    };
+    mobileAds
+      .get()
+      .then((sdk) =>
+        sdk.loadInterstitialAd({
+          adUnitId: this.adUnitId,
+          request: defaultAdRequest,
+          callbacks: {
+            onAdLoaded: (ad) => {
+              this.isLoaded = true;
+              this.isLoading = false;
+              this.interstitialAd = ad;
+              ad.fullScreenContentCallback = this.fullScreenCallbacks();
+            },
+            onAdFailedToLoad: failed,
+          },
+        }),
+      )
+      .catch((error: unknown) => {
+        debugPrint(error);
+        failed();
+      });
+  }
+
+  show(): void {
+    if (!this.isLoaded || !this.interstitialAd) return;
+    this.isLoaded = false;
+    this.interstitialAd.show();
+  }
+
+  private fullScreenCallbacks(): FullScreenContentCallbacks {
+    const closed = (ad: InterstitialAd) => {
+      this._listener?.runPendingNavigation();
+      ad.dispose();
+      if (this.interstitialAd === ad) this.interstitialAd = undefined;
+      this.load();
+    };
+    return {
+      onAdImpression: (ad) => {
+        recordEvent('v3-imp-interstitial-ad', { name: this.networkName });
+        void AdReporter.instance?.reportInterstitialImpression();
+        debugPrint(
+          `Admob interstitial imp ${ad.adUnitId} loaded: ${ad.mediationAdapterClassName ?? ''}`,
+        );
+      },
+      onAdDismissedFullScreenContent: closed,
+      onAdFailedToShowFullScreenContent: closed,
+    };
   }
 }
