@@ -39,6 +39,10 @@ export class GoogleMobileAdsConsent {
     return (GoogleMobileAdsConsent.instance ??= new GoogleMobileAdsConsent({ gdprTestDeviceId }));
   }
 
+  static resetShared(): void {
+    GoogleMobileAdsConsent.instance = undefined;
+  }
+
   private readonly mobileAds: () => Promise<MobileAds>;
   private readonly umpOutdate: () => Promise<UmpOutdatePlatform>;
   private readonly gdprConsent: GdprConsent;

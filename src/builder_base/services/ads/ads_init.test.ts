@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLifecycle } from '../../../platform/app_lifecycle';
+import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
+import { crashReporter } from '../../../platform/crash_reporter';
+import { FakeCrashReporter } from '../../../platform/crash_reporter/fake';
+import { deviceInfo } from '../../../platform/device_info';
+import { FakeDeviceInfo } from '../../../platform/device_info/fake';
+import { httpClient } from '../../../platform/http_client';
+import { FakeHttpClient } from '../../../platform/http_client/fake';
+import { gdprDialog, mobileAds, umpOutdate } from '../../../platform/mobile_ads';
+import { FakeGdprDialog, FakeMobileAds, FakeUmpOutdate } from '../../../platform/mobile_ads/fake';
+import { testAppModel } from '../../../test_support/app_model_fixture';
+import { resetDebugPrint, silenceDebugPrint } from '../../logging/log';
+import { AdReporterModel } from '../../models/ad_reporter_model';
+import type { AppModelFields } from '../../models/app_model';
+import { AdReporter } from '../ad_reporter';
+import { NavigationController } from '../navigation_controller';
+import { AdmobBanner, AdmobInterstitial } from './ad_controllers';
+import { adsStartupFailureKey, runAdsStartup } from './ads_init';
+import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
+import { BannerManager } from './banner_manager';
+import { InterstitialManager } from './interstitial_manager';
+import { NativeAdManager } from './native_ad_manager';
+import { RewardedManager } from './rewarded_manager';
+
+let ads: FakeMobileAds;
+let ump: FakeUmpOutdate;
+let dialog: FakeGdprDialog;
+let device: FakeDeviceInfo;
+let crashes: FakeCrashReporter;
+let http: FakeHttpClient;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  silenceDebugPrint();
+  ads = new FakeMobileAds();
+  ump = new FakeUmpOutdate();
+  dialog = new FakeGdprDialog();
+  device = new FakeDeviceInfo();
+  crashes = new FakeCrashReporter();
+  http = new FakeHttpClient();
+  mobileAds.override(Promise.resolve(ads));
+  umpOutdate.override(Promise.resolve(ump));
+  gdprDialog.override(Promise.resolve(dialog));
+  deviceInfo.override(device);
+  crashReporter.override(crashes);
+  httpClient.override(http);
+  appLifecycle.override(new FakeAppLifecycle());
+  for (const reset of [
+    NavigationController.resetShared,
+    InterstitialManager.resetShared,
+    BannerManager.resetShared,
+    RewardedManager.resetShared,
+    NativeAdManager.resetShared,
+    GoogleMobileAdsConsent.resetShared,
+  ])
+    reset();
+});
+
+afterEach(() => {
+  AdReporter.instance?.dispose();
+  for (const slot of [
+    mobileAds,
+    umpOutdate,
+    gdprDialog,
+    deviceInfo,
+    crashReporter,
+    httpClient,
+    appLifecycle,
+  ])
+    slot.reset();
+  resetDebugPrint();
+  vi.useRealTimers();
+});
+
+const reporting = new AdReporterModel(
+  'https://reports.example.com',
+  '5f0c2a9e-8b1d-4c7e-a3f6-2d9b81e4c056',
+  '3f9a1c7e',
+  true,
+);
+
+function appModel(fields: Partial<AppModelFields> = {}) {
+  return testAppModel({
+    activityList: [],
+    bannerAds: [new AdmobBanner('ca-app-pub-0000000000000000/0000000001')],
+    interstitialAds: [new AdmobInterstitial('ca-app-pub-0000000000000000/0000000002')],
+    adReporterModel: reporting,
+    ...fields,
+  });
+}
+
+/** Runs the start-up to its end in timer time; resolves with how long it took. */
+async function startUp(model = appModel()): Promise<number> {
+  const started = Date.now();
+  let done = false;
+  void runAdsStartup(model).then(() => (done = true));
+  for (let i = 0; i < 100 && !done; i++) await vi.advanceTimersByTimeAsync(100);
+  expect(done).toBe(true);
+  return Date.now() - started;
+}
+
+const pings = () => http.requests.filter((url) => url.includes('/v3/ping/'));
+
+describe('runAdsStartup', () => {
+  it('creates the reporter, asks for consent, initialises once and registers the managers in order', async () => {
+    const model = appModel();
+    await startUp(model);
+
+    expect(pings()).toHaveLength(1);
+    expect(ump.calls).toBe(1);
+    expect(ads.consentInformation.updateRequests).toHaveLength(1);
+    expect(ads.initializeCalls).toBe(1);
+    expect(NavigationController.shared.listeners).toEqual([
+      InterstitialManager.shared,
+      BannerManager.shared,
+    ]);
+    expect(InterstitialManager.shared.interstitialDelay).toBe(120000);
+    expect(InterstitialManager.shared.controllers).toEqual(model.interstitialAds);
+    expect(ads.interstitialLoads).toEqual(['ca-app-pub-0000000000000000/0000000002']);
+    expect(BannerManager.shared.controllers).toEqual(model.bannerAds);
+    expect((model.bannerAds[0] as AdmobBanner)._listener).toBe(BannerManager.shared);
+    // Rewarded and native lists are empty: nothing registered, neither joins the listeners.
+    expect(RewardedManager.shared.controllers).toEqual([]);
+    expect(NativeAdManager.shared.controllers).toEqual([]);
+    expect(crashes.reports).toEqual([]);
+  });
+
+  it('on API level 19 asks for no consent and starts no ads, but pings', async () => {
+    device.snapshot = { platform: 'android', androidSdkVersion: 19, locales: ['en'] };
+    await startUp();
+    expect(ump.calls).toBe(0);
+    expect(ads.consentInformation.updateRequests).toEqual([]);
+    expect(ads.initializeCalls).toBe(0);
+    expect(ads.interstitialLoads).toEqual([]);
+    expect(NavigationController.shared.listeners).toEqual([]);
+    expect(pings()).toHaveLength(1);
+    expect(AdReporter.instance).toBeDefined();
+  });
+
+  it('on the web, where the API level is unknown, starts the ads', async () => {
+    device.snapshot = { platform: 'web', locales: ['en'] };
+    await startUp();
+    expect(ads.initializeCalls).toBe(1);
+    expect(NavigationController.shared.listeners).toHaveLength(2);
+  });
+
+  it('with every list empty asks for no consent and initialises nothing', async () => {
+    await startUp(appModel({ bannerAds: [], interstitialAds: [] }));
+    expect(ump.calls).toBe(0);
+    expect(ads.initializeCalls).toBe(0);
+    expect(NavigationController.shared.listeners).toEqual([]);
+    expect(pings()).toHaveLength(1);
+  });
+
+  it('waits 3 s for an initialise that never completes, then loads ads as usual', async () => {
+    ads.initializeDelayMs = undefined;
+    const took = await startUp();
+    expect(took).toBeGreaterThanOrEqual(3000);
+    expect(took).toBeLessThan(3200);
+    expect(ads.interstitialLoads).toHaveLength(1);
+    expect(NavigationController.shared.listeners).toHaveLength(2);
+  });
+
+  it('with only interstitials does not register the banner manager', async () => {
+    await startUp(appModel({ bannerAds: [] }));
+    expect(NavigationController.shared.listeners).toEqual([InterstitialManager.shared]);
+  });
+
+  it('does not wait for a consent form on screen', async () => {
+    ads.consentInformation.formAvailable = true;
+    ads.consentInformation.status = 'required';
+    await startUp();
+    expect(ads.consentForms.formsOnScreen).toHaveLength(1);
+    expect(ads.initializeCalls).toBe(1);
+    expect(dialog.calls).toEqual([]);
+  });
+
+  it('asks the GDPR dialog, with the configured test device id, when the platform has no form', async () => {
+    await startUp(appModel({ gdprTestDeviceId: 'ABCDEF0123456789ABCDEF0123456789' }));
+    expect(dialog.calls).toEqual([
+      { isForTest: false, testDeviceId: 'ABCDEF0123456789ABCDEF0123456789' },
+    ]);
+  });
+
+  it.each([
+    [
+      'the stored consent string cannot be deleted',
+      () => (ump.failWith = new Error('no channel')),
+      'deleteTCString failed: no channel',
+    ],
+    [
+      'the device cannot be read',
+      () => vi.spyOn(device, 'getInfo').mockRejectedValue(new Error('no device')),
+      'Error: no device',
+    ],
+  ])('ends without ads and reports once when %s', async (_name, arrange, text) => {
+    arrange();
+    await startUp();
+    expect(ads.initializeCalls).toBe(0);
+    expect(ads.interstitialLoads).toEqual([]);
+    expect(NavigationController.shared.listeners).toEqual([]);
+    expect(crashes.reports).toHaveLength(1);
+    expect(crashes.reports[0].hint?.extra).toEqual({
+      [adsStartupFailureKey]: expect.stringContaining(text),
+    });
+    // The reporter exists before anything can fail.
+    expect(pings()).toHaveLength(1);
+  });
+});
