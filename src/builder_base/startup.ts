@@ -60,14 +60,7 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
     .prepare()
     .catch((error: unknown) => developerLog(`Temporary directory not found: ${String(error)}`));
 
-  firebaseCore
-    .get()
-    .initializeApp()
-    .then(() => NavigationController.shared.addListener(Analytics.shared))
-    .catch((error: unknown) => {
-      developerLog('Firebase init(analytics) failed');
-      developerLog(String(error));
-    });
+  void startFirebaseAnalytics();
 
   const root = createElement(MyApp, { appModel, appointmentRepository });
   createRoot(options.container).render(
@@ -82,6 +75,27 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
       );
   }
 
+  startFlurry(appModel);
+  return appModel;
+}
+
+/**
+ * Firebase starts beside the app without being waited for; once it runs, its
+ * analytics listener joins the navigation listeners after the ad managers.
+ */
+export function startFirebaseAnalytics(): Promise<void> {
+  return firebaseCore
+    .get()
+    .initializeApp()
+    .then(() => NavigationController.shared.addListener(Analytics.shared))
+    .catch((error: unknown) => {
+      developerLog('Firebase init(analytics) failed');
+      developerLog(String(error));
+    });
+}
+
+/** Sets up the Flurry agent, makes it the sink of recorded events and sends the launch event. */
+export function startFlurry(appModel: AppModel): void {
   const flurry = flurryAgent.get();
   flurry.build({
     androidApiKey: appModel.flurryAndroidApiKey,
@@ -98,5 +112,4 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
     packageName: appModel.packageName,
     projectId: appModel.projectId,
   });
-  return appModel;
 }
