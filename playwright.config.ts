@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs } from './scripts/chromium_args.mjs';
+import { e2ePorts } from './scripts/e2e_ports.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4174);
+const port = e2ePorts.app;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,13 +21,22 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: chromiumArgs(),
+      // The reporting specs' local server has a self-signed certificate.
+      args: [...chromiumArgs(), '--ignore-certificate-errors'],
     },
   },
-  webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/static_server.mjs dist-e2e-noads ${e2ePorts.noAdsApp}`,
+      url: `http://127.0.0.1:${e2ePorts.noAdsApp}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -1,7 +1,9 @@
-// Browser tests: a production build (with the test-only crash-report switch)
-// served locally, driven by Playwright in Debian's Chromium.
+// Browser tests: production builds (with the test-only switches) served
+// locally, driven by Playwright in Debian's Chromium. The second build has no
+// ads, to see that nothing waits for one.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
+import { e2eBuildEnv } from './e2e_ports.mjs';
 
 const chromium = findChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
@@ -11,7 +13,12 @@ const run = (command, args, extraEnv = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
-  VITE_ALLOW_TEST_DSN: 'true',
-});
+const build = (outDir, extraEnv) =>
+  run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    ...e2eBuildEnv,
+    ...extraEnv,
+  });
+
+build('dist-e2e', {});
+build('dist-e2e-noads', { VITE_WEB_ADS: 'none' });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

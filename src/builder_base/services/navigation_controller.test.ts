@@ -89,6 +89,31 @@ describe('NavigationController', () => {
     expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
   });
 
+  it('a navigation held by one listener while a later one throws completes only once', async () => {
+    const controller = new NavigationController();
+    let held: (() => void) | undefined;
+    controller.addListener({
+      onNavigate: async (_, proceed) => {
+        held = proceed;
+        return true;
+      },
+      onNavigated: () => {},
+    });
+    controller.addListener({
+      onNavigate: async () => {
+        throw new Error('listener broke');
+      },
+      onNavigated: () => {},
+    });
+    const navigator = navigatorWithRoute();
+    await controller.pushActivity(target, navigator);
+    // The failure lets the navigation go on at once; the holder's later completion changes nothing.
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+    held?.();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+    expect(events).toEqual([['v3-navigation', { to: 'GalleryModel' }]]);
+  });
+
   it('ignores further taps while a navigation is decided and until the frame after it', async () => {
     const controller = new NavigationController();
     const offers: (() => void)[] = [];

@@ -40,7 +40,12 @@ export class NavigationController {
   }
 
   async navigate(target: BaseActivityModel, proceed: () => void): Promise<void> {
+    // A listener that failed lets the navigation go on at once; a holder that
+    // completes it later must not push the route a second time.
+    let completed = false;
     const complete = () => {
+      if (completed) return;
+      completed = true;
       recordEvent('v3-navigation', { to: target.modelTypeName });
       for (const listener of this._listeners) listener.onNavigated(target);
       proceed();
