@@ -92,6 +92,13 @@ test('a start the browser refuses without a gesture leaves Play showing and no e
           void sessionActions.get('play')!({ action: 'play' });
         },
       );
+    // Leaving the splash may carry a test interstitial; it is closed as a user would.
+    const closeAd = () =>
+      document.querySelector<HTMLButtonElement>('[role="dialog"][aria-label="Test ad"] button');
+    when(
+      () => !!closeAd(),
+      () => closeAd()!.click(),
+    );
     clickWhenThere('Dashboard page', 'Audio player 1', () =>
       clickWhenThere('Audio player page', 'Play', sessionPlay),
     );

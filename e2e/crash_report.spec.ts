@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
-import { dashboard, skipAgreement } from './support/app';
+import { dashboard, skipAgreement, waitForDashboard } from './support/app';
 
 interface ReceivedEvent {
   release?: string;
@@ -52,7 +52,7 @@ test('a failing navigation listener sends one crash report to the receiver and t
     await skipAgreement(page);
     const dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/4503214`;
     await page.goto(`/?crash-dsn=${encodeURIComponent(dsn)}&failing-navigation-listener`);
-    await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+    await waitForDashboard(page);
     // Leaving the splash was itself a navigation through the failing listener.
     await expect.poll(() => events.length, { timeout: 10_000 }).toBe(1);
 

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { dashboard, skipAgreement } from './support/app';
+import { skipAgreement, waitForDashboard } from './support/app';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -10,14 +10,14 @@ const readyNotice = (page: Page) =>
 async function visitUntilReady(page: Page): Promise<void> {
   await skipAgreement(page);
   await page.goto('/');
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await waitForDashboard(page);
   await expect(readyNotice(page)).toBeVisible({ timeout: 60_000 });
 }
 
 async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   await page.reload();
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await waitForDashboard(page);
 }
 
 test('after the app said it is ready, it and its media work offline; it says so only once', async ({
@@ -40,7 +40,7 @@ test('after the app said it is ready, it and its media work offline; it says so 
   // Later starts, offline or not, do not repeat it.
   await context.setOffline(false);
   await page.reload();
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await waitForDashboard(page);
   await page.waitForTimeout(1500);
   await expect(readyNotice(page)).toHaveCount(0);
 });

@@ -1,7 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { AGREEMENT_STORAGE_KEY, dashboard, openDashboard } from './support/app';
+import {
+  AGREEMENT_STORAGE_KEY,
+  answerConsent,
+  dashboard,
+  openDashboard,
+  waitForDashboard,
+} from './support/app';
 
 test.describe('first start', () => {
+  // The ads consent dialog has its own tests; here the user has answered it before.
+  test.beforeEach(({ page }) => answerConsent(page));
+
   test('shows the splash and the agreement; ACCEPT leads to the dashboard and is remembered', async ({
     page,
   }) => {
@@ -15,13 +24,13 @@ test.describe('first start', () => {
     await dialog.getByRole('button', { name: 'ACCEPT' }).click();
     const acceptedAt = Date.now();
     await expect(dialog).toBeHidden();
-    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    await waitForDashboard(page);
     const waited = Date.now() - acceptedAt;
     expect(waited).toBeGreaterThan(2500);
     await expect(page.locator('[aria-label="Splash screen"]')).toHaveCount(0);
 
     await page.reload();
-    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    await waitForDashboard(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -54,6 +63,8 @@ const hostilePolicy = `
 <p>Read <a href="https://www.example.com/privacy">the full policy</a>.</p>`;
 
 test.describe('first start with a hostile policy', () => {
+  test.beforeEach(({ page }) => answerConsent(page));
+
   test('the policy changes nothing outside its dialog and ACCEPT stays tappable', async ({
     page,
   }, testInfo) => {
@@ -98,7 +109,7 @@ test.describe('first start with a hostile policy', () => {
     // A normal click fails when anything covers the button.
     await dialog.getByRole('button', { name: 'ACCEPT' }).click();
     await expect(dialog).toBeHidden();
-    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    await waitForDashboard(page);
     expect(page.url()).not.toContain('sent=1');
     expect(foreign).toEqual([]);
   });

@@ -1,0 +1,132 @@
+import { createHmac } from 'node:crypto';
+import { devices, expect, test, type Page } from '@playwright/test';
+import { e2ePorts, e2eReporterSigningKey } from '../scripts/e2e_ports.mjs';
+import {
+  closeInterstitial,
+  dashboard,
+  skipAgreement,
+  testInterstitial,
+  waitForDashboard,
+} from './support/app';
+import { ReportingServer, reportingUserAgentMark } from './support/reporting_server';
+
+const reportingAppId = '5f0c2a9e-8b1d-4c7e-a3f6-2d9b81e4c056';
+
+// One server on the builds' fixed reporting port: these tests run in order in one worker.
+test.describe.configure({ mode: 'default' });
+test.use({ userAgent: `${devices['Pixel 7'].userAgent} ${reportingUserAgentMark}` });
+
+let server: ReportingServer;
+test.beforeAll(async () => {
+  server = await ReportingServer.start(e2ePorts.reporter);
+});
+test.afterAll(async () => {
+  await server.stop();
+});
+test.beforeEach(() => server.clear());
+
+const galleryPage = (page: Page) => page.getByRole('region', { name: 'Gallery page' });
+
+/** Opens the app with ads that load at once, so a closed ad's successor is ready for the next tap. */
+async function openWithQuickAds(page: Page): Promise<void> {
+  await skipAgreement(page);
+  await page.goto('/?ads-delay=0');
+  await waitForDashboard(page);
+}
+
+test('the first ping is a launch, not a return from the background', async ({ page }) => {
+  await skipAgreement(page);
+  await page.goto('/');
+  await expect.poll(() => server.pings.length).toBeGreaterThan(0);
+  const query = server.pings[0].query;
+  expect([...query.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect(Object.fromEntries(query)).toMatchObject({ _v: '3', a: reportingAppId, l: '1', f: '0' });
+  expect(query.get('_cb')).toMatch(/^\d{13}$/);
+});
+
+test('an answer of splashDelayMin = splashDelayMax = 5000 keeps the splash up about 5 s', async ({
+  page,
+}) => {
+  server.pingAnswer = { splashDelayMin: 5000, splashDelayMax: 5000 };
+  await skipAgreement(page);
+  await page.goto('/');
+  await expect(page.locator('[aria-label="Splash screen"]')).toBeVisible();
+  // Leaving the splash shows the dashboard, or first the interstitial that the navigation carries.
+  await expect(dashboard(page).or(testInterstitial(page)).first()).toBeVisible({ timeout: 15_000 });
+  const left = Date.now();
+  expect(server.pings.length).toBeGreaterThan(0);
+  const shownFor = left - server.pings[0].at;
+  expect(shownFor).toBeGreaterThan(4700);
+  expect(shownFor).toBeLessThan(7500);
+});
+
+test('with "interstitialDelay": 0 a card tap shows the test interstitial, closing it opens the gallery, and the impression is signed', async ({
+  page,
+}, testInfo) => {
+  server.pingAnswer = { interstitialDelay: 0 };
+  await openWithQuickAds(page);
+  const before = server.events.length;
+
+  await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
+  const ad = testInterstitial(page);
+  await expect(ad).toBeVisible();
+  await expect(galleryPage(page)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('interstitial-over-dashboard.png') });
+
+  await closeInterstitial(page);
+  await expect(galleryPage(page)).toBeVisible();
+  await expect.poll(() => server.events.length).toBe(before + 1);
+
+  for (const event of server.events) {
+    const query = event.query;
+    expect([...query.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(Object.fromEntries(query)).toMatchObject({
+      _v: '3',
+      a: reportingAppId,
+      n: 'admob',
+      e: 'i',
+    });
+    const time = query.get('t')!;
+    const expected = createHmac('sha1', Buffer.from(e2eReporterSigningKey, 'utf8'))
+      .update(`${reportingAppId}:${time}:admob:i`, 'utf8')
+      .digest('base64url')
+      .replace(/=/g, '')
+      .toLowerCase();
+    expect(query.get('_s')).toBe(expected);
+  }
+});
+
+test('an answer of {"isEnabled": false} stops interstitials', async ({ page }) => {
+  server.pingAnswer = { isEnabled: false, interstitialDelay: 0 };
+  await skipAgreement(page);
+  await page.goto('/?ads-delay=0');
+  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
+  await expect(galleryPage(page)).toBeVisible();
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  await expect(testInterstitial(page)).toHaveCount(0);
+  expect(server.events).toEqual([]);
+});
+
+test('hiding and showing the page sends a ping marked as a return from the background', async ({
+  page,
+}) => {
+  await skipAgreement(page);
+  await page.goto('/');
+  await expect.poll(() => server.pings.length).toBe(1);
+
+  // Headless Chromium keeps every page visible (other tabs, a minimised window), so the page
+  // is told what the browser tells a page whose tab is hidden and shown again.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.waitForTimeout(300);
+  expect(server.pings).toHaveLength(1);
+  await setVisibility('visible');
+  await expect.poll(() => server.pings.length).toBe(2);
+  expect(Object.fromEntries(server.pings[1].query)).toMatchObject({ l: '0', f: '1' });
+});
