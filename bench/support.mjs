@@ -13,9 +13,11 @@ export async function newMobilePage(browser, baseURL) {
     baseURL,
     serviceWorkers: 'block',
   });
-  await context.addInitScript(() =>
-    window.localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true'),
-  );
+  // A returning user: the agreement accepted and the ads consent dialog answered.
+  await context.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
+    window.localStorage.setItem('gdpr_dialog_answer', 'declined');
+  });
   return { context, page: await context.newPage() };
 }
 

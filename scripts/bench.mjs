@@ -31,11 +31,18 @@ const browserBenches = readdirSync('bench').filter(
 );
 if (browserBenches.length === 0) process.exit(0);
 
+// No test interstitial holds the way to the dashboard, and pings go to a
+// local address where nothing answers instead of the configured host.
 const build = spawnSync(
   'npx',
   ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_WEB_ADS: 'none',
+      VITE_REPORTER_BASE_URL: `https://127.0.0.1:${port + 1000}`,
+    },
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
