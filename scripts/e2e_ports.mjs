@@ -17,6 +17,8 @@ export const e2eReporterSigningKey = 'e2e0c0de';
 
 export const e2eBuildEnv = {
   VITE_ALLOW_TEST_DSN: 'true',
+  // Firebase stays out of browser tests, whatever the shell sets.
+  VITE_FIREBASE_OPTIONS: '',
   VITE_REPORTER_BASE_URL: `https://127.0.0.1:${e2ePorts.reporter}`,
   VITE_REPORTER_SIGNING_KEY: e2eReporterSigningKey,
 };
