@@ -3,7 +3,8 @@ import { cp, mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { dashboard, skipAgreement } from './support/app';
+import { e2eBuildEnv } from '../scripts/e2e_ports.mjs';
+import { dashboard, skipAgreement, waitForDashboard } from './support/app';
 import { serveFolder, type StaticServer } from './support/static_server';
 
 // A build of the example app whose first gallery has two broken wallpapers,
@@ -41,7 +42,8 @@ test.beforeAll(async () => {
     const build = spawn(
       'npx',
       ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { env: { ...process.env, APP_ASSETS_DIR: assets } },
+      // No ads: this build is about images, and no interstitial stands in the way.
+      { env: { ...process.env, ...e2eBuildEnv, VITE_WEB_ADS: 'none', APP_ASSETS_DIR: assets } },
     );
     build.stdout.on('data', (chunk) => (buildLog += String(chunk)));
     build.stderr.on('data', (chunk) => (buildLog += String(chunk)));
@@ -77,7 +79,7 @@ test('the splash leads to the dashboard, whose header and cards stand without th
   // The broken picture gives way to the black background; the logo stays.
   await expect(splashScreen.locator('img')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('splash.png') });
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await waitForDashboard(page);
   await expect(dashboard(page).getByRole('button', { name: 'Mountains' }).first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
   const link = dashboard(page).getByText('More wallpapers online');
@@ -89,7 +91,7 @@ test('the splash leads to the dashboard, whose header and cards stand without th
 test('the gallery shows the two broken photos as error tiles and the others', async ({ page }) => {
   await skipAgreement(page);
   await page.goto(`${server.url}/`);
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await waitForDashboard(page);
   await page.getByRole('button', { name: 'Mountains' }).first().click();
   const tiles = page.getByTestId('gallery-grid').getByRole('button');
   await expect(tiles).toHaveCount(photos.length);
