@@ -5,6 +5,7 @@ import { FakeCrashReporter } from '../../platform/crash_reporter/fake';
 import { crashReporter } from '../../platform/crash_reporter';
 import { FakeLinkOpener } from '../../platform/link_opener/fake';
 import { linkOpener } from '../../platform/link_opener';
+import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { AppModelProvider } from '../../builder_base/app_model_scope';
 import { DecorationImage } from '../../builder_base/models/decoration_image';
 import { RateAppConfig } from '../../builder_base/models/rate_app_config';
@@ -12,7 +13,11 @@ import { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { GamificationScope } from '../../builder_base/services/gamification/gamification_builder';
 import { GamificationCubit } from '../../builder_base/services/gamification/gamification_cubit';
+import { AdmobBanner } from '../../builder_base/services/ads/ad_controllers';
+import { BannerManager } from '../../builder_base/services/ads/banner_manager';
 import { RateApp } from '../../builder_base/services/rate_app';
+import { mobileAds } from '../../platform/mobile_ads';
+import { FakeMobileAds } from '../../platform/mobile_ads/fake';
 import {
   testAppModel,
   TestActivity,
@@ -38,16 +43,26 @@ function aboutModel(
   });
 }
 
+/** A home screen in the standard frame, so that it has a banner slot when its model allows one. */
+class FramedHome extends TestActivity {
+  protected override screenFor(model: TestActivityModel) {
+    return <BaseActivityWidget model={model}>{model.title}</BaseActivityWidget>;
+  }
+}
+
 /** A home screen with About pushed over it, as the About action does. */
-function renderAboutOverHome(model = aboutModel()) {
+function renderAboutOverHome(
+  model = aboutModel(),
+  homeFields: Parameters<typeof baseFields>[0] = {},
+) {
   const home = new TestActivityModel(
-    baseFields({ route: '/home_1622707689_3b016e207d', title: 'Home' }),
+    baseFields({ route: '/home_1622707689_3b016e207d', title: 'Home', ...homeFields }),
   );
   const appModel = testAppModel({
     appName: 'Sounds Gallery',
     appVersion: '3.5.4',
     builderVersion: '2.79.1',
-    activityList: [new TestActivity(home), new AboutActivity(model)],
+    activityList: [new FramedHome(home), new AboutActivity(model)],
   });
   const routes: Record<string, () => React.ReactNode> = {};
   for (const activity of appModel.activityList)
@@ -117,6 +132,25 @@ describe('AboutActivityWidget', () => {
     renderAboutOverHome(aboutModel({ backgroundImage }));
     const page = await findAbout();
     expect(getComputedStyle(within(page).getByTestId('about-layer')).backgroundColor).toBe(colour);
+  });
+
+  it('has no banner strip, though banners are configured and the screen below shows one', async () => {
+    const sdk = new FakeMobileAds();
+    mobileAds.override(Promise.resolve(sdk));
+    BannerManager.resetShared();
+    BannerManager.shared.addControllers([
+      new AdmobBanner('ca-app-pub-1111111111111111/1111111111'),
+    ]);
+    try {
+      renderAboutOverHome(aboutModel(), { showBannerAds: true, bannerAdNames: ['adMobBanner'] });
+      const page = await findAbout();
+      await waitFor(() => expect(sdk.banners).toHaveLength(1));
+      expect(within(page).queryByTestId('bottom-banner')).toBeNull();
+      expect(screen.getAllByTestId('bottom-banner')).toHaveLength(1);
+    } finally {
+      mobileAds.reset();
+      BannerManager.resetShared();
+    }
   });
 
   it('reports an address nothing can open to the crash reporter and opens nothing', async () => {

@@ -21,6 +21,11 @@ export abstract class AdsInit {
 }
 
 export abstract class BannerController extends AdsInit {}
+
+/** The manager a banner placement reports its impressions to. */
+export interface BannerListener {
+  onBannerImpression(banner: BannerController): void;
+}
 /** Base of interstitial placements (the name is the configuration's own spelling). */
 export abstract class InsterstitialController extends AdsInit {
   abstract readonly isLoaded: boolean;
@@ -40,8 +45,8 @@ function initializeAdsSdk(): Promise<boolean> {
 }
 
 export class AdmobBanner extends BannerController {
-  /** Set at start-up to the banner manager. */
-  _listener: unknown;
+  /** Set at start-up to the banner manager; impressions before that go unrecorded. */
+  _listener: BannerListener | undefined;
 
   constructor(readonly adUnitId: string) {
     super();
@@ -53,6 +58,11 @@ export class AdmobBanner extends BannerController {
 
   init(): Promise<boolean> {
     return initializeAdsSdk();
+  }
+
+  /** The impression callback of this placement's banner views. */
+  onImpression(): void {
+    this._listener?.onBannerImpression(this);
   }
 }
 

@@ -1,9 +1,13 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { recordEvent } from '../analytics_events';
 import type { NavigationListener } from '../navigation_controller';
-import type { BannerController } from './ad_controllers';
+import { AdmobBanner, type BannerController, type BannerListener } from './ad_controllers';
 
-/** Holds the configured banner placements; never takes a navigation over. */
-export class BannerManager implements NavigationListener {
+/**
+ * Holds the configured banner placements and records their impressions; as a
+ * navigation listener it never takes a navigation over.
+ */
+export class BannerManager implements NavigationListener, BannerListener {
   private static instance: BannerManager | undefined;
 
   static get shared(): BannerManager {
@@ -16,9 +20,25 @@ export class BannerManager implements NavigationListener {
 
   readonly controllers: BannerController[] = [];
 
+  /**
+   * Takes the configured placements, in configuration order, and makes itself
+   * their listener (the ads start-up's banner step, beside registering this
+   * manager with the navigation controller).
+   */
+  addControllers(controllers: readonly BannerController[]): void {
+    for (const controller of controllers) {
+      this.controllers.push(controller);
+      if (controller instanceof AdmobBanner) controller._listener = this;
+    }
+  }
+
   /** The placements allowed on an activity: those whose network is in its banner names. */
   candidatesFor(model: BaseActivityModel): BannerController[] {
     return this.controllers.filter((c) => model.bannerAdNames.includes(c.networkName));
+  }
+
+  onBannerImpression(banner: BannerController): void {
+    recordEvent('v3-imp-banner-ad', { name: banner.networkName });
   }
 
   async onNavigate(): Promise<boolean> {
