@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render as renderPlain, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AdErrorCode,
@@ -10,6 +11,8 @@ import { FakeMobileAds } from '../../../platform/mobile_ads/fake';
 import { baseFields } from '../../../test_support/test_models';
 import { TestActivityModel } from '../../../test_support/app_model_fixture';
 import { resetDebugPrint, setDebugPrint } from '../../logging/log';
+import { AppNavigator, pageRoute, popupRoute } from '../../navigation/navigator';
+import { NavigatorProvider, NavigatorView } from '../../navigation/navigator_view';
 import { setAnalyticsSink } from '../analytics_events';
 import { AdmobBanner } from './ad_controllers';
 import { BannerManager } from './banner_manager';
@@ -51,6 +54,16 @@ function configure(...units: string[]): AdmobBanner[] {
 }
 
 const bannerBox = () => screen.getByTestId('admob-banner');
+
+/** Renders outside any route, under a navigator as every screen is. */
+function render(ui: ReactNode) {
+  const navigator = new AppNavigator();
+  return renderPlain(ui, {
+    wrapper: ({ children }) => (
+      <NavigatorProvider navigator={navigator}>{children}</NavigatorProvider>
+    ),
+  });
+}
 
 describe('BottomBanner', () => {
   it('requests one 320 × 50 banner into its box, which keeps its size while loading', async () => {
@@ -108,6 +121,31 @@ describe('BottomBanner', () => {
     unmount();
     await act(async () => {});
     expect(banner.state).toBe('disposed');
+  });
+
+  it('takes its banner off the screen while another page covers it, and back when uncovered', async () => {
+    configure(unitA);
+    const navigator = new AppNavigator({
+      '/home': () => <BottomBannerSlot model={bannerModel()} />,
+      '/plain': () => <p>no banner here</p>,
+    });
+    act(() => void navigator.pushNamed('/home'));
+    renderPlain(<NavigatorView navigator={navigator} />);
+    await waitFor(() => expect(bannerBox().dataset.loaded).toBe('true'));
+    const [banner] = sdk.banners;
+    const box = bannerBox();
+    expect(banner.host).toBe(box);
+
+    act(() => void navigator.push(popupRoute(() => <p>a dialog</p>)));
+    expect(banner.host).toBe(box);
+    act(() => void navigator.pop());
+
+    act(() => void navigator.push(pageRoute(() => <p>another page</p>)));
+    expect(banner.host).toBeUndefined();
+    expect(banner.state).toBe('loaded');
+    act(() => void navigator.pop());
+    expect(banner.host).toBe(box);
+    expect(sdk.banners).toEqual([banner]);
   });
 
   it('a slot removed before the SDK answered never creates its banner', async () => {

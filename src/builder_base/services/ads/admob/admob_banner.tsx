@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Disposable } from '../../../../platform/disposable';
 import {
   bannerAdSize,
@@ -9,6 +9,8 @@ import {
   type MobileAds,
 } from '../../../../platform/mobile_ads';
 import { debugPrint } from '../../../logging/log';
+import type { AppNavigator, AppRoute } from '../../../navigation/navigator';
+import { useNavigator, useOptionalRoute } from '../../../navigation/navigator_view';
 import { Cubit } from '../../../state/cubit';
 import { useHolderState, useOwned } from '../../../state/react';
 
@@ -26,11 +28,15 @@ export function describeBannerAd(ad: BannerAd): string {
  * The state of one banner view: its SDK banner, created and loaded once when
  * the view is first inserted, and whether it loaded or failed. A failed
  * banner is disposed at once and not requested again; closing the state (the
- * view leaves the screen) disposes whatever is left.
+ * view leaves the screen) disposes whatever is left. While the view's screen
+ * is covered its banner is taken off the screen, since the Android banner is a
+ * native view that would otherwise stay over the screen above.
  */
 export class AdmobBannerWidgetState extends Cubit<AdmobBannerViewState> {
   _bannerAd: BannerAd | undefined;
   private view: Disposable | undefined;
+  private host: HTMLElement | undefined;
+  private shown = true;
   private started = false;
 
   constructor(
@@ -78,14 +84,32 @@ export class AdmobBannerWidgetState extends Cubit<AdmobBannerViewState> {
           },
         });
         this._bannerAd = ad;
+        this.host = host;
         // The Android banner is a native view over this box: it must know the box before it loads.
-        this.view = ad.attachView(host);
+        this.updateView();
         ad.load();
       })
       .catch((error: unknown) => {
         debugPrint(error);
         if (!this.isClosed) this.fail();
       });
+  }
+
+  /** Whether the view's screen is the one on top (not covered by another page). */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    this.updateView();
+  }
+
+  private updateView(): void {
+    const ad = this._bannerAd;
+    if (!ad || !this.host) return;
+    if (this.shown && !this.view) {
+      this.view = ad.attachView(this.host);
+    } else if (!this.shown && this.view) {
+      this.view.dispose();
+      this.view = undefined;
+    }
   }
 
   private fail(): void {
@@ -98,8 +122,27 @@ export class AdmobBannerWidgetState extends Cubit<AdmobBannerViewState> {
     this._bannerAd = undefined;
     this.view?.dispose();
     this.view = undefined;
+    this.host = undefined;
     ad?.dispose();
   }
+}
+
+function isCovered(navigator: AppNavigator, route: AppRoute | null): boolean {
+  if (!route) return false;
+  const index = navigator.stack.indexOf(route);
+  return index >= 0 && navigator.stack.slice(index + 1).some((above) => above.kind === 'page');
+}
+
+/** True while another page lies over the route this component is drawn in. */
+function useRouteCovered(): boolean {
+  const navigator = useNavigator();
+  const route = useOptionalRoute();
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator.onDidChange(onChange),
+    [navigator],
+  );
+  const covered = () => isCovered(navigator, route);
+  return useSyncExternalStore(subscribe, covered, covered);
 }
 
 /**
@@ -115,10 +158,12 @@ export function AdmobBannerWidget({
 }) {
   const state = useOwned(() => new AdmobBannerWidgetState(adUnitId, onImpression));
   const { isLoaded, hasFailed } = useHolderState(state);
+  const covered = useRouteCovered();
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (host.current) state.start(host.current);
   }, [state]);
+  useEffect(() => state.setShown(!covered), [state, covered]);
   if (hasFailed) return <Box data-testid="admob-banner" sx={{ width: 0, height: 0 }} />;
   return (
     <Box
