@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dashboard, skipAgreement } from './support/app';
+import { dashboard, skipAgreement, waitForDashboard } from './support/app';
 
 // Every screen that allows banners shows the web build's 320 × 50 test banner
 // in a strip at the bottom, under a 0.5 px black line with 16 px above the
@@ -8,7 +8,7 @@ import { dashboard, skipAgreement } from './support/app';
 async function open(page: Page, query = '') {
   await skipAgreement(page);
   await page.goto(`/${query}`);
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await waitForDashboard(page);
 }
 
 /** The strip of the screen on top (covered screens keep theirs, hidden). */
