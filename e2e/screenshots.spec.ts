@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { dashboard, openDashboard } from './support/app';
 
 // Pictures of the running example app for the README. They are written to
@@ -9,9 +9,19 @@ const target = (name: string) =>
     ? path.join('docs', 'screenshots', `${name}.png`)
     : test.info().outputPath(`${name}.png`);
 
+/** Waits until the screen on top shows its test banner, as a user sees it after a moment. */
+const bannerShown = (page: Page) =>
+  expect(
+    page
+      .getByTestId('bottom-banner')
+      .locator('visible=true')
+      .getByRole('button', { name: 'Test ad' }),
+  ).toBeVisible();
+
 test('screenshots of the dashboard, a player and a gallery', async ({ page }) => {
   await openDashboard(page);
   await page.waitForLoadState('networkidle');
+  await bannerShown(page);
   await page.screenshot({ path: target('dashboard'), animations: 'disabled' });
 
   await dashboard(page).getByRole('button', { name: 'Audio player 1' }).click();
@@ -22,11 +32,13 @@ test('screenshots of the dashboard, a player and a gallery', async ({ page }) =>
   await expect(player.getByTestId('position-label')).not.toHaveText('00:00', { timeout: 10_000 });
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
   await page.waitForTimeout(600);
+  await bannerShown(page);
   await page.screenshot({ path: target('audio_player'), animations: 'disabled' });
   await page.goBack();
 
   await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
   await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
   await page.waitForLoadState('networkidle');
+  await bannerShown(page);
   await page.screenshot({ path: target('gallery'), animations: 'disabled' });
 });
