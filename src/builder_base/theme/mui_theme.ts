@@ -68,7 +68,8 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): The
       body1: textStyleToCss(t.bodyLarge),
       body2: textStyleToCss(t.bodyMedium),
       caption: textStyleToCss(t.bodySmall),
-      button: textStyleToCss(t.labelLarge),
+      // Button texts are written in the case they are shown in; the toolkit would upper-case them all.
+      button: { ...textStyleToCss(t.labelLarge), textTransform: 'none' },
       overline: textStyleToCss(t.labelSmall),
     },
     shape: { borderRadius: 4 },
