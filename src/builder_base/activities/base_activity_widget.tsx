@@ -143,17 +143,31 @@ export function BaseActivityWidget({
   );
 }
 
+const NO_BACKGROUND = {};
+
 function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppTheme }) {
   const appModel = useAppModel();
   const cubit = SearchQueryScope.use();
   const { leading, onPressed } = useLeadingControl(model);
+  // The page runs under the status bar: the bar's colour or header image, and its shadow, take the
+  // strip above it too, as one surface.
+  const elevation = appBarElevation(theme);
+  const background = {
+    backgroundColor: argbToCss(appBarColor(theme)),
+    backgroundImage: model.headerImage ? `url("${model.headerImage.url}")` : undefined,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  };
   return (
     <Box
+      style={background}
       sx={{
         height: 'calc(56px + env(safe-area-inset-top, 0px))',
         pt: 'env(safe-area-inset-top, 0px)',
         position: 'relative',
+        zIndex: 1,
         flex: 'none',
+        boxShadow: elevation,
       }}
     >
       <AppBarWithSearchBar
@@ -162,13 +176,8 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
         leading={leading}
         onLeadingPressed={onPressed}
         onSearch={(query) => runFrameSearch(model, query, cubit, appModel)}
-        background={{
-          backgroundColor: argbToCss(appBarColor(theme)),
-          backgroundImage: model.headerImage ? `url("${model.headerImage.url}")` : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-        elevation={appBarElevation(theme)}
+        background={NO_BACKGROUND}
+        elevation={0}
         titleStyle={appBarTitleStyle(theme)}
         iconColor={appBarIconColor(theme)}
       />
