@@ -15,6 +15,9 @@ import { argbToCss } from '../builder_base/theme/app_theme';
 import { useAppTheme } from './player_theme';
 import { useAnimationStatus, type PlaylistAnimationController } from './playlist_animation';
 
+/** Height of a one-line row; the list's initial scroll offset is one row. */
+const PLAYLIST_ROW_HEIGHT = 56;
+
 /** The track list that slides in over the cover area. */
 export function AudioPlaylistWidget({
   cubit,
@@ -35,12 +38,18 @@ export function AudioPlaylistWidget({
   );
   const list = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = 56;
+    // The list opens scrolled past exactly its first row; a list too short to scroll that far
+    // opens at the top instead of with that row half cut.
+    const element = list.current;
+    if (!element) return;
+    element.scrollTop =
+      element.scrollHeight - element.clientHeight >= PLAYLIST_ROW_HEIGHT ? PLAYLIST_ROW_HEIGHT : 0;
   }, []);
   const scheme = theme.colorScheme;
   const selectedColor = argbToCss(scheme.primaryContainer ?? scheme.primary);
   const rowSx = useMemo(
     () => ({
+      height: PLAYLIST_ROW_HEIGHT,
       '&.Mui-selected, &.Mui-selected:hover': {
         backgroundColor: selectedColor,
         color: argbToCss(scheme.onPrimary),
@@ -49,7 +58,14 @@ export function AudioPlaylistWidget({
     [selectedColor, scheme.onPrimary],
   );
   const dividerSx = useMemo(
-    () => ({ mx: 2, borderColor: argbToCss(scheme.onBackground) }),
+    // A divider of no height: it is drawn over the top of the row below, so rows stay 56 apart.
+    () => ({
+      mx: 2,
+      mb: '-1px',
+      position: 'relative',
+      zIndex: 1,
+      borderColor: argbToCss(scheme.onBackground),
+    }),
     [scheme.onBackground],
   );
   return (
