@@ -47,18 +47,18 @@ test.describe('gallery grid', () => {
     expect([...rows.values()]).toStrictEqual([2, 2, 2, 2, 2, 2, 2]);
     expect(Math.round(boxes[1].x - (boxes[0].x + boxes[0].width))).toBe(4);
 
-    // Every tile shows a derived thumbnail, at most about twice its displayed size.
+    // Every tile shows a derived thumbnail, at most 1.5 times its displayed size in device pixels.
     const images = page.getByTestId('gallery-grid').locator('img');
     await expect(images).toHaveCount(14);
     const sizes = await images.evaluateAll((all) =>
       (all as HTMLImageElement[]).map((img) => ({
         natural: Math.max(img.naturalWidth, img.naturalHeight),
-        shown: img.getBoundingClientRect().width,
+        shown: img.getBoundingClientRect().width * window.devicePixelRatio,
       })),
     );
     for (const { natural, shown } of sizes) {
       expect(natural).toBeGreaterThan(0);
-      expect(natural / shown).toBeLessThanOrEqual(2.25);
+      expect(natural / shown).toBeLessThanOrEqual(1.5);
     }
   });
 
@@ -108,7 +108,7 @@ test.describe('gallery grid', () => {
   test('a photo whose file is missing shows the error icon in its tile; the others load', async ({
     page,
   }) => {
-    await page.route(`**/thumbs/${mountains.photos[2]}`, (route) =>
+    await page.route(`**/thumbs/*/${mountains.photos[2]}`, (route) =>
       route.fulfill({ status: 404, body: '' }),
     );
     await openGallery(page);

@@ -77,11 +77,18 @@ describe('photos that cannot be decoded', () => {
     expect(result).toEqual({ error: expect.stringMatching(/\w/) });
   });
 
-  it('get no thumbnail; the good photo still gets its square one', async () => {
-    const { emitted } = await generate(galleryThumbnails({ root, size: 100 }));
-    expect([...emitted.keys()]).toEqual([`downloaded_assets/${gallery}/thumbs/${good}`]);
-    const thumbnail = emitted.get(`downloaded_assets/${gallery}/thumbs/${good}`) as Buffer;
-    expect(await sharp(thumbnail).metadata()).toMatchObject({ width: 100, height: 100 });
+  it('get no thumbnail; the good photo still gets its square one of each size', async () => {
+    const { emitted } = await generate(galleryThumbnails({ root, sizes: [100, 150] }));
+    const keys = [100, 150].map((size) => `downloaded_assets/${gallery}/thumbs/${size}/${good}`);
+    expect([...emitted.keys()]).toEqual(keys);
+    expect(await sharp(emitted.get(keys[0]) as Buffer).metadata()).toMatchObject({
+      width: 100,
+      height: 100,
+    });
+    expect(await sharp(emitted.get(keys[1]) as Buffer).metadata()).toMatchObject({
+      width: 150,
+      height: 150,
+    });
   });
 
   it('get no size for the pager; the good photo has its own', async () => {

@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 import {
   photoKeyOfThumbnail,
   THUMBNAIL_FOLDER,
-  THUMBNAIL_SIZE,
+  THUMBNAIL_SIZES,
   thumbnailKeyOf,
 } from '../src/gallery_utilities/thumbnails.ts';
 import { checkImage, IMAGE } from './image_check.ts';
@@ -16,8 +16,8 @@ export interface GalleryThumbnailsOptions {
   readonly root: string;
   /** The folder bundled as downloaded_assets/; the project's own by default. */
   readonly assetsDir?: string;
-  /** Side of the square thumbnails in pixels. */
-  readonly size?: number;
+  /** Sides of the square thumbnails in pixels; one thumbnail of each per photo. */
+  readonly sizes?: readonly number[];
   /** Which photos get a thumbnail, by path relative to `downloaded_assets/`; every image by default. */
   readonly include?: (relativePath: string) => boolean;
 }
@@ -63,7 +63,7 @@ export async function photoSizes(
  */
 export async function renderThumbnail(
   file: string,
-  size: number = THUMBNAIL_SIZE,
+  size: number,
 ): Promise<{ readonly bytes: Buffer } | { readonly error: string }> {
   const check = await checkImage(file);
   if (!check.readable) return { error: check.reason };
@@ -80,27 +80,29 @@ export async function renderThumbnail(
 }
 
 /**
- * Square thumbnails of the app's photos: made on request by the dev server
- * and written beside the copied assets by the build, under "<folder>/thumbs/".
+ * Square thumbnails of the app's photos, one of each size: made on request by
+ * the dev server and written beside the copied assets by the build, under
+ * "<folder>/thumbs/<size>/".
  * The asset bundle warns about unreadable photos; they simply get none here.
  */
 export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
   const assetsDir = options.assetsDir ?? path.join(options.root, ASSETS);
-  const size = options.size ?? THUMBNAIL_SIZE;
+  const sizes = options.sizes ?? THUMBNAIL_SIZES;
   const include = options.include ?? (() => true);
   const cache = new Map<string, { mtimeMs: number; bytes: Buffer | undefined }>();
 
-  async function thumbnailOf(relativePhoto: string): Promise<Buffer | undefined> {
+  async function thumbnailOf(relativePhoto: string, size: number): Promise<Buffer | undefined> {
     const file = path.join(assetsDir, relativePhoto);
     if (!file.startsWith(assetsDir + path.sep) || !IMAGE.test(file) || !include(relativePhoto))
       return undefined;
     if (!existsSync(file) || !statSync(file).isFile()) return undefined;
     const { mtimeMs } = statSync(file);
-    const cached = cache.get(file);
+    const cacheKey = `${size}:${file}`;
+    const cached = cache.get(cacheKey);
     if (cached && cached.mtimeMs === mtimeMs) return cached.bytes;
     const result = await renderThumbnail(file, size);
     const bytes = 'bytes' in result ? result.bytes : undefined;
-    cache.set(file, { mtimeMs, bytes });
+    cache.set(cacheKey, { mtimeMs, bytes });
     return bytes;
   }
 
@@ -117,11 +119,11 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
         const prefix = `/${ASSETS}/`;
-        const photo = url.startsWith(prefix)
+        const thumbnail = url.startsWith(prefix)
           ? photoKeyOfThumbnail(url.slice(prefix.length))
           : undefined;
-        if (!photo) return next();
-        thumbnailOf(photo).then(
+        if (!thumbnail || !sizes.includes(thumbnail.size)) return next();
+        thumbnailOf(thumbnail.photo, thumbnail.size).then(
           (bytes) => {
             if (!bytes) return void res.writeHead(404).end();
             res.setHeader('Content-Type', 'image/jpeg');
@@ -135,13 +137,15 @@ export function galleryThumbnails(options: GalleryThumbnailsOptions): Plugin {
     // Emitted into the bundle so that the service worker precaches the thumbnails too.
     async generateBundle() {
       for (const photo of await listPhotos(assetsDir)) {
-        const bytes = await thumbnailOf(photo);
-        if (!bytes) continue;
-        this.emitFile({
-          type: 'asset',
-          fileName: `${ASSETS}/${thumbnailKeyOf(photo)}`,
-          source: bytes,
-        });
+        for (const size of sizes) {
+          const bytes = await thumbnailOf(photo, size);
+          if (!bytes) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `${ASSETS}/${thumbnailKeyOf(photo, size)}`,
+            source: bytes,
+          });
+        }
       }
     },
   };

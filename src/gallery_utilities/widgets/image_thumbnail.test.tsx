@@ -44,7 +44,7 @@ describe('ImageThumbnail', () => {
     const { fetch, push } = streamingFetch('4');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const { unmount, container } = render(<ImageThumbnail index={3} photo={photo} />);
-    expect(fetch.mock.calls[0][0]).toBe('/downloaded_assets/g/thumbs/file_1.jpg');
+    expect(fetch.mock.calls[0][0]).toBe('/downloaded_assets/g/thumbs/160/file_1.jpg');
     expect(container.querySelector('[data-hero-tag="3"]')).not.toBeNull();
 
     await act(async () => push(new Uint8Array([1])));

@@ -1,9 +1,17 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress } from '@mui/material';
-import { forwardRef, useEffect, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { Photo } from '../../content_source/photo';
 import { assetBundle } from '../../platform/asset_bundle';
-import { thumbnailKeyOf } from '../thumbnails';
+import { thumbnailKeyOf, thumbnailSizeFor } from '../thumbnails';
 
 type LoadState =
   | { readonly kind: 'loading'; readonly fraction?: number }
@@ -14,9 +22,10 @@ type LoadState =
  * Loads an image with progress: the fraction is known when the server tells
  * the size. The object URL lives as long as the component shows that image.
  */
-export function useImageWithProgress(url: string): [LoadState, () => void] {
+export function useImageWithProgress(url: string | undefined): [LoadState, () => void] {
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
   useEffect(() => {
+    if (url === undefined) return;
     const abort = new AbortController();
     let objectUrl: string | undefined;
     setState({ kind: 'loading' });
@@ -56,18 +65,53 @@ export function useImageWithProgress(url: string): [LoadState, () => void] {
 }
 
 /**
+ * The thumbnail side that covers `element` in device pixels, measured before
+ * the first paint and again when it grows (a smaller tile keeps the picture
+ * it has).
+ */
+function useThumbnailSize(element: RefObject<HTMLElement | null>): number | undefined {
+  const [size, setSize] = useState<number>();
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const measure = () => {
+      const next = thumbnailSizeFor(
+        target.getBoundingClientRect().width * (window.devicePixelRatio || 1),
+      );
+      setSize((current) => (current !== undefined && current >= next ? current : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+/**
  * A grid tile's picture: the photo's thumbnail scaled to cover the tile, a
  * progress indicator while it loads and an error icon when it cannot be shown.
  * The element carries the hero tag, the index in decimal.
  */
 export const ImageThumbnail = forwardRef<HTMLDivElement, { index: number; photo: Photo }>(
   function ImageThumbnail({ index, photo }, ref) {
+    const box = useRef<HTMLDivElement | null>(null);
+    const setBox = useCallback(
+      (element: HTMLDivElement | null) => {
+        box.current = element;
+        if (typeof ref === 'function') ref(element);
+        else if (ref) ref.current = element;
+      },
+      [ref],
+    );
+    const size = useThumbnailSize(box);
     const [state, failed] = useImageWithProgress(
-      assetBundle.get().url(thumbnailKeyOf(photo.image)),
+      size === undefined ? undefined : assetBundle.get().url(thumbnailKeyOf(photo.image, size)),
     );
     return (
       <Box
-        ref={ref}
+        ref={setBox}
         data-hero-tag={String(index)}
         sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
