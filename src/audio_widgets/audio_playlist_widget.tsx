@@ -58,10 +58,10 @@ export function AudioPlaylistWidget({
     [selectedColor, scheme.onPrimary],
   );
   const dividerSx = useMemo(
-    // A divider of no height: it is drawn over the top of the row below, so rows stay 56 apart.
+    // A divider of no height: it is drawn over the bottom of the row above, so rows stay 56 apart.
     () => ({
       mx: 2,
-      mb: '-1px',
+      mt: '-1px',
       position: 'relative',
       zIndex: 1,
       borderColor: argbToCss(scheme.onBackground),
