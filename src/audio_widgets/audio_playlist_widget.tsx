@@ -2,6 +2,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   type SxProps,
@@ -85,7 +86,7 @@ export function AudioPlaylistWidget({
       <List ref={list} aria-label="Playlist" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
         {items.map((item, index) => (
           <Fragment key={`${item.id}#${index}`}>
-            {index > 0 && <Divider sx={dividerSx} />}
+            {index > 0 && <Divider component="li" aria-hidden sx={dividerSx} />}
             <PlaylistRow
               cubit={cubit}
               item={item}
@@ -115,24 +116,29 @@ const PlaylistRow = memo(function PlaylistRow({
   sx: SxProps<Theme>;
 }) {
   return (
-    <ListItemButton
-      selected={selected}
-      onClick={async () => {
-        if (cubit.state.isPlayerActive) {
-          await cubit.skipToQueueItem(index);
-          await cubit.play();
-        } else {
-          cubit.selectInactiveTrack(index);
-        }
-      }}
-      sx={sx}
-    >
-      <ListItemText
-        primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
-        slotProps={ROW_TEXT_SLOTS}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        selected={selected}
+        onClick={async () => {
+          if (cubit.state.isPlayerActive) {
+            await cubit.skipToQueueItem(index);
+            await cubit.play();
+          } else {
+            cubit.selectInactiveTrack(index);
+          }
+        }}
+        sx={sx}
+      >
+        <ListItemText
+          primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
+          slotProps={ROW_TEXT_SLOTS}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 });
 
-const ROW_TEXT_SLOTS = { primary: { noWrap: true, variant: 'subtitle1' } } as const;
+// A row's text is not a heading: the title-medium variant alone would render an h6.
+const ROW_TEXT_SLOTS = {
+  primary: { noWrap: true, variant: 'subtitle1', component: 'span' },
+} as const;

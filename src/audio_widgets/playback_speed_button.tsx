@@ -6,6 +6,7 @@ import { RouteMenu, showPopup, useClosePopup } from '../builder_base/navigation/
 import { useSelector } from '../builder_base/state/react';
 import { argbToCss } from '../builder_base/theme/app_theme';
 import { useAppTheme } from './player_theme';
+import { nameTooltipSlots } from '../builder_base/widgets/name_tooltip_slots';
 
 export const SPEED_ENTRIES: readonly { text: string; value: number }[] = [
   { text: '0.25x', value: 0.25 },
@@ -30,7 +31,7 @@ export function PlaybackSpeedButton({ cubit }: { cubit: ActivePlayerCubit }) {
   const speed = useSelector(cubit, (s) => s.speed);
   const background = argbToCss(theme.colorScheme.background);
   return (
-    <Tooltip title="Change playback speed">
+    <Tooltip title="Change playback speed" slotProps={nameTooltipSlots}>
       <Button
         ref={anchor}
         aria-label="Change playback speed"
@@ -64,6 +65,7 @@ function SpeedMenu({
   const active = useSelector(cubit, (s) => s.isPlayerActive);
   return (
     <RouteMenu
+      label="Change playback speed"
       anchorEl={anchorEl}
       anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}

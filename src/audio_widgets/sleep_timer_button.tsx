@@ -125,7 +125,7 @@ function SleepTimerSheet({
     </TextField>
   );
   return (
-    <RouteBottomSheet>
+    <RouteBottomSheet label="Sleep timer">
       <Box
         role="group"
         aria-label="Sleep timer duration"

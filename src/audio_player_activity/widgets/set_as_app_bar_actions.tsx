@@ -20,6 +20,7 @@ import { argbToCss } from '../../builder_base/theme/app_theme';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { usePlayerMessages } from './player_messages';
 import { useTheme } from '@mui/material';
+import { nameTooltipSlots } from '../../builder_base/widgets/name_tooltip_slots';
 
 interface Entry {
   readonly label: string;
@@ -68,7 +69,7 @@ function useSetAs(): (kind: RingtoneKind) => Promise<void> {
 function SetAsRingtoneIconView() {
   const setAs = useSetAs();
   return (
-    <Tooltip title="Set as ringtone">
+    <Tooltip title="Set as ringtone" slotProps={nameTooltipSlots}>
       <IconButton
         color="inherit"
         aria-label="Set as ringtone"
@@ -120,7 +121,11 @@ function SetAsEntryMenu({
   const route = useRoute();
   const context = ringtoneContext(cubit, messages, { navigator, route });
   return (
-    <RouteMenu anchorEl={anchorEl} slotProps={{ paper: { sx: { backgroundColor: background } } }}>
+    <RouteMenu
+      label="Set as..."
+      anchorEl={anchorEl}
+      slotProps={{ paper: { sx: { backgroundColor: background } } }}
+    >
       {entries.map(({ label, Icon, kind }) => (
         <MenuItem
           key={kind}
@@ -169,7 +174,7 @@ export function SetAsPopupMenuAppBarAction(model: AudioPlayerModel): AppBarActio
     const open = useOpenEntryMenu(model);
     const button = useRef<HTMLButtonElement>(null);
     return (
-      <Tooltip title="Set as...">
+      <Tooltip title="Set as..." slotProps={nameTooltipSlots}>
         <IconButton
           ref={button}
           color="inherit"

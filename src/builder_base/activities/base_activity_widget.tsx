@@ -112,7 +112,9 @@ export function BaseActivityWidget({
   return (
     <AppThemeProvider theme={theme}>
       <FrameBackground model={model} theme={theme}>
+        {/* A named section: the app bar's header inside it is not a second page banner. */}
         <Box
+          component="section"
           role="region"
           aria-label={model.semanticsLabel}
           sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}

@@ -43,17 +43,46 @@ export function RouteDialog(props: Omit<DialogProps, 'open' | 'onClose'>) {
   );
 }
 
-/** A popup menu that lives as long as its popup route. */
-export function RouteMenu(props: Omit<MenuProps, 'open' | 'onClose'>) {
+/** A popup menu that lives as long as its popup route; `label` names its layer. */
+export function RouteMenu({
+  label,
+  slotProps,
+  ...props
+}: Omit<MenuProps, 'open' | 'onClose'> & { label: string }) {
   const close = useClosePopup();
-  return <Menu {...props} container={useRoutePortalHost()} open onClose={() => close()} />;
+  return (
+    <Menu
+      {...props}
+      // The app under the menu is out of the accessibility tree: its layer is a modal dialog.
+      slotProps={{
+        ...slotProps,
+        root: { role: 'dialog', 'aria-modal': true, 'aria-label': label },
+      }}
+      container={useRoutePortalHost()}
+      open
+      onClose={() => close()}
+    />
+  );
 }
 
 /** A modal bottom sheet that lives as long as its popup route. */
-export function RouteBottomSheet({ children }: { children: ReactNode }) {
+export function RouteBottomSheet({
+  children,
+  label,
+}: {
+  children: ReactNode;
+  /** The accessible name of the sheet's dialog. */
+  label: string;
+}) {
   const close = useClosePopup();
   return (
-    <Drawer anchor="bottom" container={useRoutePortalHost()} open onClose={() => close()}>
+    <Drawer
+      anchor="bottom"
+      container={useRoutePortalHost()}
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { 'aria-label': label } }}
+    >
       {children}
     </Drawer>
   );
@@ -63,13 +92,22 @@ export function RouteBottomSheet({ children }: { children: ReactNode }) {
 export function RouteSideDrawer({
   children,
   anchor = 'left',
+  label,
 }: {
   children: ReactNode;
   anchor?: 'left' | 'right';
+  /** The accessible name of the drawer's dialog. */
+  label: string;
 }) {
   const close = useClosePopup();
   return (
-    <Drawer anchor={anchor} container={useRoutePortalHost()} open onClose={() => close()}>
+    <Drawer
+      anchor={anchor}
+      container={useRoutePortalHost()}
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { 'aria-label': label } }}
+    >
       {children}
     </Drawer>
   );

@@ -57,7 +57,9 @@ function PanelBody({
         overscrollBehaviorY: 'auto',
       }}
     >
-      {state.isLoading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
+      <Box component="li" aria-hidden={!state.isLoading} sx={{ height: 4 }}>
+        {state.isLoading && <LinearProgress aria-label="Searching" />}
+      </Box>
       {state.results.map((result) => (
         <SearchResultItemWidget key={result.model.route} result={result} />
       ))}

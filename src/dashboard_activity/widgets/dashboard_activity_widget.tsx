@@ -23,7 +23,9 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   return (
     <AppThemeProvider theme={theme}>
       <FrameBackground model={model} theme={theme}>
+        {/* A named section: the app bar's header inside it is not a second page banner. */}
         <Box
+          component="section"
           role="region"
           aria-label="Dashboard page"
           sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}

@@ -5,6 +5,8 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { appBarColor } from '../../builder_base/helpers/app_bar_helpers';
+import { argbToCss } from '../../builder_base/theme/app_theme';
 import type { CropController } from '../crop/crop_controller';
 import type { CropCubit } from '../cubit/crop_cubit';
 
@@ -30,6 +32,8 @@ export default function CropScreen({
 }: CropScreenProps) {
   return (
     <Box
+      component="section"
+      aria-label="Crop and set wallpaper"
       sx={{
         position: 'absolute',
         inset: 0,
@@ -38,7 +42,11 @@ export default function CropScreen({
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={0}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={(theme) => ({ bgcolor: argbToCss(appBarColor(theme.app)) })}
+      >
         <Toolbar>
           <CropBackButton cropCubit={cropCubit} />
           <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
@@ -83,7 +91,7 @@ function CropButton({ onCrop }: { onCrop: () => void }) {
   return (
     <Fab
       variant="extended"
-      color="primary"
+      color="secondary"
       onClick={onCrop}
       sx={{
         position: 'absolute',

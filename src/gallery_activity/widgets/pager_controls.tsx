@@ -45,7 +45,7 @@ export function ShareButton({
     }
   };
   return (
-    <Fab size="medium" color="primary" aria-label="Share" onClick={() => void share()}>
+    <Fab size="medium" color="secondary" aria-label="Share" onClick={() => void share()}>
       <ShareIcon />
     </Fab>
   );
@@ -57,7 +57,7 @@ export function SetWallpaperButton({ image }: { image: string }) {
   return (
     <Fab
       variant="extended"
-      color="primary"
+      color="secondary"
       onClick={() => void cropCubit.loadForCrop(image)}
       sx={{ flexDirection: 'row-reverse', gap: 1 }}
     >
@@ -97,7 +97,7 @@ export function PagerControls({
         '& > *': { pointerEvents: 'auto' },
       }}
     >
-      <Fab size="medium" color="primary" aria-label="Zoom" onClick={onZoom}>
+      <Fab size="medium" color="secondary" aria-label="Zoom" onClick={onZoom}>
         <ZoomOutMapIcon />
       </Fab>
       <ShareButton photos={photos} currentIndex={currentIndex} />

@@ -12,6 +12,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityTheme } from '../../builder_base/activities/base_activity_widget';
+import { appBarColor } from '../../builder_base/helpers/app_bar_helpers';
 import { useBackInterceptor, useNavigator } from '../../builder_base/navigation/navigator_view';
 import { BottomBannerSlot } from '../../builder_base/services/ads/bottom_banner';
 import { useHolderListener, useHolderState, useOwned } from '../../builder_base/state/react';
@@ -156,7 +157,11 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
           />
           {showControls ? (
             <>
-              <AppBar position="absolute" elevation={0} sx={{ top: 0 }}>
+              <AppBar
+                position="absolute"
+                elevation={0}
+                sx={{ top: 0, bgcolor: argbToCss(appBarColor(theme.app)) }}
+              >
                 <Toolbar>
                   <IconButton
                     edge="start"

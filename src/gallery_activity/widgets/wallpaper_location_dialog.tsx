@@ -1,7 +1,14 @@
 import HomeIcon from '@mui/icons-material/Home';
 import LockIcon from '@mui/icons-material/Lock';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
-import { DialogTitle, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import {
+  DialogTitle,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../builder_base/navigation/navigator';
@@ -34,10 +41,12 @@ export function WallpaperLocationDialog() {
       </DialogTitle>
       <List sx={{ pt: 0 }}>
         {ROWS.map((row) => (
-          <ListItemButton key={row.location} onClick={() => close(row.location)}>
-            <ListItemIcon sx={{ color: iconColor }}>{row.icon}</ListItemIcon>
-            <ListItemText primary={row.label} />
-          </ListItemButton>
+          <ListItem key={row.location} disablePadding>
+            <ListItemButton onClick={() => close(row.location)}>
+              <ListItemIcon sx={{ color: iconColor }}>{row.icon}</ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </RouteDialog>

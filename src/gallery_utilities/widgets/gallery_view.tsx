@@ -34,7 +34,7 @@ export function GalleryView({
   const items: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++)
     items.push(
-      <Box key={i} sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+      <Box key={i} role="listitem" sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
         {itemBuilder(i)}
       </Box>,
     );

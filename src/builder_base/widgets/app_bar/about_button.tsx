@@ -2,12 +2,13 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useNavigator } from '../../navigation/navigator_view';
+import { nameTooltipSlots } from '../name_tooltip_slots';
 
 /** Opens "/about" directly; no navigation listener sees it. */
 function AboutIconView() {
   const navigator = useNavigator();
   return (
-    <Tooltip title="About">
+    <Tooltip title="About" slotProps={nameTooltipSlots}>
       <IconButton
         color="inherit"
         aria-label="About"

@@ -75,6 +75,7 @@ function OverflowMenu({
   const close = useClosePopup();
   const menu = (
     <RouteMenu
+      label="More"
       anchorReference="anchorPosition"
       anchorPosition={anchor}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}

@@ -3,6 +3,7 @@ import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { OpenSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
+import { nameTooltipSlots } from '../name_tooltip_slots';
 
 /** Sends the open event to the nearest search bar; does nothing where there is none. */
 function useOpenSearchBar(): () => void {
@@ -15,7 +16,7 @@ function useOpenSearchBar(): () => void {
 function SearchIconView() {
   const openSearchBar = useOpenSearchBar();
   return (
-    <Tooltip title="Search">
+    <Tooltip title="Search" slotProps={nameTooltipSlots}>
       <IconButton color="inherit" aria-label="Search" onClick={openSearchBar}>
         <SearchIcon sx={{ fontSize: 34 }} />
       </IconButton>

@@ -1,4 +1,4 @@
-import { ListItemButton, ListItemText } from '@mui/material';
+import { ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useNavigator } from '../../navigation/navigator_view';
 import { NavigationController } from '../../services/navigation_controller';
 import type { SearchResult } from '../../services/search/search_result';
@@ -15,11 +15,13 @@ export function SearchResultItemWidget({ result }: { result: SearchResult }) {
   const navigator = useNavigator();
   const { title } = result.model;
   return (
-    <ListItemButton
-      aria-label={title}
-      onClick={() => void NavigationController.shared.pushActivity(result.model, navigator)}
-    >
-      <ListItemText primary={resultTitle(title)} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        aria-label={title}
+        onClick={() => void NavigationController.shared.pushActivity(result.model, navigator)}
+      >
+        <ListItemText primary={resultTitle(title)} />
+      </ListItemButton>
+    </ListItem>
   );
 }

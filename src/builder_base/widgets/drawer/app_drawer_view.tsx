@@ -3,6 +3,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -22,7 +23,7 @@ import { DrawerDivider, DrawerTile, type AppDrawer } from './app_drawer';
 /** The drawer as a popup route: "pop once" closes it. */
 export function AppDrawerRoute({ drawer }: { drawer: AppDrawer }) {
   return (
-    <RouteSideDrawer>
+    <RouteSideDrawer label="Navigation drawer">
       <AppDrawerView drawer={drawer} />
     </RouteSideDrawer>
   );
@@ -77,6 +78,8 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           ) : entry instanceof DrawerDivider ? (
             <Divider
               key={index}
+              component="li"
+              aria-hidden
               sx={{
                 borderBottomWidth: entry.thickness,
                 my: `${(entry.height - entry.thickness) / 2}px`,
@@ -99,31 +102,33 @@ function DrawerTileView({ tile }: { tile: DrawerTile }) {
   const theme = useTheme();
   const iconSize = theme.app.iconTheme.size;
   return (
-    <ListItemButton
-      onClick={() => {
-        close();
-        void NavigationController.shared.pushActivity(tile.model, navigator);
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: iconSize + 5 + 16 }}>
-        <span
-          aria-hidden
-          style={{
-            fontFamily: '"Font Awesome 5 Free"',
-            fontWeight: 900,
-            fontSize: iconSize,
-            color:
-              theme.app.iconTheme.color !== undefined
-                ? argbToCss(theme.app.iconTheme.color)
-                : undefined,
-            minWidth: iconSize + 5,
-          }}
-        >
-          {tile.model.icon.character}
-        </span>
-      </ListItemIcon>
-      <ListItemText primary={tile.model.title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => {
+          close();
+          void NavigationController.shared.pushActivity(tile.model, navigator);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: iconSize + 5 + 16 }}>
+          <span
+            aria-hidden
+            style={{
+              fontFamily: '"Font Awesome 5 Free"',
+              fontWeight: 900,
+              fontSize: iconSize,
+              color:
+                theme.app.iconTheme.color !== undefined
+                  ? argbToCss(theme.app.iconTheme.color)
+                  : undefined,
+              minWidth: iconSize + 5,
+            }}
+          >
+            {tile.model.icon.character}
+          </span>
+        </ListItemIcon>
+        <ListItemText primary={tile.model.title} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
