@@ -2,25 +2,44 @@ import { AppModel } from '../builder_base/models/app_model';
 import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { startApp } from '../builder_base/startup';
+import { GalleryActivity } from '../gallery_activity/gallery_activity';
+import { GalleryModel } from '../gallery_activity/models/gallery_model';
 import { buildAppModel } from './app_model';
 
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
 // local receiver, sample every event, add a navigation listener that fails,
-// and replace the policy text (base64), to see a report travel end to end or
-// a hostile policy shown. Shipped builds ignore all of it.
+// replace the policy text (base64) and give the galleries the drawer (which no
+// screen of this app has), to see a report travel end to end, a hostile policy
+// or the drawer shown. Shipped builds ignore all of it.
 const testSwitches =
   import.meta.env.VITE_ALLOW_TEST_DSN === 'true' ? new URLSearchParams(location.search) : undefined;
 const testDsn = testSwitches?.get('crash-dsn') ?? undefined;
 const testPolicy = testSwitches?.get('policy') ?? undefined;
+const testDrawer = testSwitches?.has('drawer-navigation') ?? false;
 
 function buildAppModelForRun(): AppModel {
-  const appModel = buildAppModel();
-  if (testPolicy === undefined) return appModel;
-  const title = appModel.licenseAgreementModel?.title ?? 'privacy policy & GDPR';
-  return new AppModel({
-    ...appModel,
-    licenseAgreementModel: new LicenseAgreementModel(title, testPolicy),
-  });
+  let appModel = buildAppModel();
+  if (testPolicy !== undefined) {
+    const title = appModel.licenseAgreementModel?.title ?? 'privacy policy & GDPR';
+    appModel = new AppModel({
+      ...appModel,
+      licenseAgreementModel: new LicenseAgreementModel(title, testPolicy),
+    });
+  }
+  if (testDrawer) {
+    appModel = new AppModel({
+      ...appModel,
+      activityList: appModel.activityList.map((activity) =>
+        activity instanceof GalleryActivity
+          ? new GalleryActivity(
+              new GalleryModel({ ...activity.model, navigationType: 'drawer' }),
+              activity.dashboardElements,
+            )
+          : activity,
+      ),
+    });
+  }
+  return appModel;
 }
 
 void startApp({
