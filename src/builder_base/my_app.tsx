@@ -120,7 +120,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
             create={() => new GlobalAppointmentCubit(appointmentRepository)}
           >
             <GamificationScope.ValueProvider value={rootState.gamification}>
-              <TextDirectionRoot direction={direction}>
+              <TextDirectionRoot direction={direction} locale={locales[0]}>
                 <AppThemeProvider theme={appModel.globalTheme}>
                   <CssBaseline />
                   <RootFrame>

@@ -2,6 +2,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useRoutePortalHost, type PortalHost } from '../navigation/navigator_view';
 import { fontLoader } from '../../platform/font_loader';
+import { useToolkitLocalizations } from '../services/app_language/toolkit_localizations';
 import type { AppTheme } from './app_theme';
 import { toMuiTheme } from './mui_theme';
 
@@ -24,6 +25,7 @@ export function useTextDirection(): 'ltr' | 'rtl' {
 /** Puts `theme` in force below, loading the font families it names. */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const direction = useTextDirection();
+  const localization = useToolkitLocalizations().components;
   useEffect(() => {
     const families = new Set<string>();
     for (const style of Object.values(theme.textTheme))
@@ -34,8 +36,8 @@ export function AppThemeProvider({ theme, children }: { theme: AppTheme; childre
   }, [theme]);
   const portalHost = useRoutePortalHost();
   const muiTheme = useMemo(
-    () => withPortalHost(toMuiTheme(theme, direction), portalHost),
-    [theme, direction, portalHost],
+    () => withPortalHost(toMuiTheme(theme, direction, localization), portalHost),
+    [theme, direction, localization, portalHost],
   );
   return <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>;
 }

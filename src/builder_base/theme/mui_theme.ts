@@ -1,3 +1,4 @@
+import type { Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
@@ -27,62 +28,74 @@ export function textStyleToCss(style: TextStyleSpec | undefined): TypographyStyl
   };
 }
 
-const cache = new WeakMap<AppTheme, Map<string, Theme>>();
+const cache = new WeakMap<AppTheme, Map<string, Map<Localization | undefined, Theme>>>();
 
-/** The component library's theme for an app theme (cached per theme and direction). */
-export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+/**
+ * The component library's theme for an app theme, with its own texts in
+ * `localization` when given (cached per theme, direction and localization).
+ */
+export function toMuiTheme(
+  app: AppTheme,
+  direction: 'ltr' | 'rtl' = 'ltr',
+  localization?: Localization,
+): Theme {
   let byDirection = cache.get(app);
   if (!byDirection) cache.set(app, (byDirection = new Map()));
-  const cached = byDirection.get(direction);
+  let byLocalization = byDirection.get(direction);
+  if (!byLocalization) byDirection.set(direction, (byLocalization = new Map()));
+  const cached = byLocalization.get(localization);
   if (cached) return cached;
 
   const scheme = app.colorScheme;
   const css = argbToCss;
   const t = app.textTheme;
-  const theme = createTheme({
-    app,
-    direction,
-    palette: {
-      mode: 'light',
-      primary: { main: css(scheme.primary), contrastText: css(scheme.onPrimary) },
-      secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
-      error: { main: css(scheme.error), contrastText: css(scheme.onError) },
-      background: {
-        default: css(app.scaffoldBackgroundColor),
-        paper: css(app.dialogBackgroundColor),
+  const theme = createTheme(
+    {
+      app,
+      direction,
+      palette: {
+        mode: 'light',
+        primary: { main: css(scheme.primary), contrastText: css(scheme.onPrimary) },
+        secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
+        error: { main: css(scheme.error), contrastText: css(scheme.onError) },
+        background: {
+          default: css(app.scaffoldBackgroundColor),
+          paper: css(app.dialogBackgroundColor),
+        },
+        text: { primary: css(scheme.onBackground), secondary: css(scheme.onBackground) },
+        divider: css(app.dividerColor),
+        action: { active: css(scheme.onBackground) },
       },
-      text: { primary: css(scheme.onBackground), secondary: css(scheme.onBackground) },
-      divider: css(app.dividerColor),
-      action: { active: css(scheme.onBackground) },
-    },
-    typography: {
-      fontFamily: `"${t.bodyMedium.fontFamily ?? 'Roboto'}", Roboto, sans-serif`,
-      h1: textStyleToCss(t.displayLarge),
-      h2: textStyleToCss(t.displayMedium),
-      h3: textStyleToCss(t.displaySmall),
-      h4: textStyleToCss(t.headlineMedium),
-      h5: textStyleToCss(t.headlineSmall),
-      h6: textStyleToCss(t.titleLarge),
-      subtitle1: textStyleToCss(t.titleMedium),
-      subtitle2: textStyleToCss(t.titleSmall),
-      body1: textStyleToCss(t.bodyLarge),
-      body2: textStyleToCss(t.bodyMedium),
-      caption: textStyleToCss(t.bodySmall),
-      // Button texts are written in the case they are shown in; the toolkit would upper-case them all.
-      button: { ...textStyleToCss(t.labelLarge), textTransform: 'none' },
-      overline: textStyleToCss(t.labelSmall),
-    },
-    shape: { borderRadius: 4 },
-    components: {
-      MuiCard: { styleOverrides: { root: { borderRadius: app.cardCornerRadius } } },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: { backgroundColor: css(scheme.primary), color: css(scheme.onPrimary) },
+      typography: {
+        fontFamily: `"${t.bodyMedium.fontFamily ?? 'Roboto'}", Roboto, sans-serif`,
+        h1: textStyleToCss(t.displayLarge),
+        h2: textStyleToCss(t.displayMedium),
+        h3: textStyleToCss(t.displaySmall),
+        h4: textStyleToCss(t.headlineMedium),
+        h5: textStyleToCss(t.headlineSmall),
+        h6: textStyleToCss(t.titleLarge),
+        subtitle1: textStyleToCss(t.titleMedium),
+        subtitle2: textStyleToCss(t.titleSmall),
+        body1: textStyleToCss(t.bodyLarge),
+        body2: textStyleToCss(t.bodyMedium),
+        caption: textStyleToCss(t.bodySmall),
+        // Button texts are written in the case they are shown in; the toolkit would upper-case them all.
+        button: { ...textStyleToCss(t.labelLarge), textTransform: 'none' },
+        overline: textStyleToCss(t.labelSmall),
+      },
+      shape: { borderRadius: 4 },
+      components: {
+        MuiCard: { styleOverrides: { root: { borderRadius: app.cardCornerRadius } } },
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: { backgroundColor: css(scheme.primary), color: css(scheme.onPrimary) },
+          },
         },
       },
     },
-  });
-  byDirection.set(direction, theme);
+    localization ?? {},
+  );
+  byLocalization.set(localization, theme);
   return theme;
 }

@@ -7,6 +7,7 @@ import 'cropperjs/dist/cropper.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appBarColor } from '../../builder_base/helpers/app_bar_helpers';
 import { argbToCss } from '../../builder_base/theme/app_theme';
+import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
 import type { CropController } from '../crop/crop_controller';
 import type { CropCubit } from '../cubit/crop_cubit';
 
@@ -75,11 +76,12 @@ export default function CropScreen({
 }
 
 function CropBackButton({ cropCubit }: { cropCubit: CropCubit }) {
+  const labels = useToolkitLocalizations();
   return (
     <IconButton
       edge="start"
       color="inherit"
-      aria-label="Close"
+      aria-label={labels.closeButtonTooltip}
       onClick={() => cropCubit.showInitial()}
     >
       <CloseIcon />

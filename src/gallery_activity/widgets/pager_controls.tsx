@@ -54,12 +54,14 @@ export function ShareButton({
 /** "SET AS WALLPAPER", its icon to the right of the label: starts loading the photo for the crop screen. */
 export function SetWallpaperButton({ image }: { image: string }) {
   const cropCubit = CropCubitScope.use();
+  // Laid out right to left in every layout direction, so the icon always ends up on the right.
   return (
     <Fab
       variant="extended"
       color="secondary"
+      dir="rtl"
       onClick={() => void cropCubit.loadForCrop(image)}
-      sx={{ flexDirection: 'row-reverse', gap: 1 }}
+      sx={{ gap: 1 }}
     >
       <WallpaperIcon />
       SET AS WALLPAPER

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import {
   AppBar,
   Box,
@@ -15,6 +14,7 @@ import { useActivityTheme } from '../../builder_base/activities/base_activity_wi
 import { appBarColor } from '../../builder_base/helpers/app_bar_helpers';
 import { useBackInterceptor, useNavigator } from '../../builder_base/navigation/navigator_view';
 import { BottomBannerSlot } from '../../builder_base/services/ads/bottom_banner';
+import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
 import { useHolderListener, useHolderState, useOwned } from '../../builder_base/state/react';
 import { AppThemeProvider } from '../../builder_base/theme/activity_theme_provider';
 import { argbToCss } from '../../builder_base/theme/app_theme';
@@ -39,6 +39,7 @@ import { PagerControls } from './pager_controls';
 import { CropCubitScope, SetWallpaperCubitScope } from './scopes';
 import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
 import { ZoomablePager, type ZoomablePagerHandle } from './zoomable_pager';
+import { BackArrowIcon } from '../../builder_base/theme/directional_icons';
 
 const CropScreen = lazy(() => import('./crop_screen'));
 
@@ -74,6 +75,7 @@ type Report = {
 function PhotoPageViewState({ initialIndex, pageController, photos, model }: PhotoPageViewProps) {
   const navigator = useNavigator();
   const theme = useTheme();
+  const labels = useToolkitLocalizations();
   const cropCubit = CropCubitScope.use();
   const setWallpaperCubit = SetWallpaperCubitScope.use();
   const cropState = useHolderState(cropCubit);
@@ -166,10 +168,10 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
                   <IconButton
                     edge="start"
                     color="inherit"
-                    aria-label="Back"
+                    aria-label={labels.backButtonTooltip}
                     onClick={() => void navigator.maybePop()}
                   >
-                    <ArrowBackIcon />
+                    <BackArrowIcon />
                   </IconButton>
                   <Typography
                     variant="h6"

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { useTextDirection } from '../../builder_base/theme/activity_theme_provider';
 import type { Photo } from '../../content_source/photo';
 import { announceHeroDestination } from '../../gallery_utilities/hero';
 import bundledPhotoSizes from 'virtual:photo-sizes';
@@ -34,9 +35,18 @@ interface Size {
 }
 
 /**
+ * Where photo `index` of `count` sits among the pages from left to right:
+ * right-to-left layouts put the first photo rightmost, so the next one comes
+ * in from the left. The mapping is its own inverse.
+ */
+export function slidePositionOf(index: number, count: number, direction: 'ltr' | 'rtl'): number {
+  return direction === 'rtl' ? count - 1 - index : index;
+}
+
+/**
  * Horizontal pages of zoomable photos over PhotoSwipe, drawn inside this
  * element rather than over the document: contained at first, covering on
- * double tap, at most twice covering.
+ * double tap, at most twice covering. The pages run in the reading direction.
  */
 export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>(
   function ZoomablePager(props, ref) {
@@ -45,12 +55,18 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
     const latest = useRef(props);
     latest.current = props;
     const { photos, initialIndex, spacing } = props;
+    const direction = useTextDirection();
+    // PhotoSwipe counts its slides from left to right; everything outside it counts photos.
+    const photoAt = (slide: number) => slidePositionOf(slide, photos.length, direction);
+    const photoAtRef = useRef(photoAt);
+    photoAtRef.current = photoAt;
 
     useImperativeHandle(
       ref,
       () => ({
         get currentIndex() {
-          return pswpRef.current?.currIndex ?? initialIndex;
+          const slide = pswpRef.current?.currIndex;
+          return slide === undefined ? initialIndex : photoAtRef.current(slide);
         },
         zoomToCover() {
           const slide = pswpRef.current?.currSlide;
@@ -72,6 +88,9 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
     useEffect(() => {
       const element = host.current;
       if (!element) return;
+      const count = photos.length;
+      const slideOf = (index: number) => slidePositionOf(index, count, direction);
+      const photoOf = slideOf;
       // Sizes the build measured are known at once; others are learned by loading the photo.
       const sizes = new Map<number, Size>();
       photos.forEach((photo, index) => {
@@ -103,8 +122,8 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
             if (destroyed) return resolve();
             sizes.set(index, size);
             const current = pswp?.currIndex;
-            if (pswp && current !== undefined && Math.abs(current - index) <= 1)
-              pswp.refreshSlideContent(index);
+            if (pswp && current !== undefined && Math.abs(photoOf(current) - index) <= 1)
+              pswp.refreshSlideContent(slideOf(index));
             resolve();
           };
           image.onload = () => settle({ width: image.naturalWidth, height: image.naturalHeight });
@@ -130,8 +149,11 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
       const open = () => {
         if (destroyed) return;
         pswp = new PhotoSwipe({
-          dataSource: urls.map((src, i): SlideData => ({ src, alt: photos[i].title })),
-          index: initialIndex,
+          dataSource: photos.map((_, slide): SlideData => {
+            const i = photoOf(slide);
+            return { src: urls[i], alt: photos[i].title };
+          }),
+          index: slideOf(initialIndex),
           appendToEl: element,
           mainClass: 'zoomable-pager',
           getViewportSizeFn: viewport,
@@ -172,13 +194,13 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
           arrowNext: false,
           errorMsg: 'This photo could not be loaded.',
         });
-        pswp.addFilter('itemData', (itemData, index) => {
-          const size = sizes.get(index);
+        pswp.addFilter('itemData', (itemData, slide) => {
+          const size = sizes.get(photoOf(slide));
           return size ? { ...itemData, width: size.width, height: size.height } : itemData;
         });
         pswp.on('change', () => {
           if (!pswp) return;
-          const index = pswp.currIndex;
+          const index = photoOf(pswp.currIndex);
           latest.current.onPageChanged(index);
           void probe(index - 1);
           void probe(index + 1);
@@ -212,7 +234,7 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
         pswp?.destroy();
         pswpRef.current = null;
       };
-    }, [photos, initialIndex, spacing]);
+    }, [photos, initialIndex, spacing, direction]);
 
     return (
       <Box

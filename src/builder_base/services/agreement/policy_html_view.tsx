@@ -30,6 +30,8 @@ export function PolicyHtmlView({ html, onLinkTap }: PolicyHtmlViewProps) {
   return (
     <Box
       className="policy-html"
+      // A policy takes its direction from its own text, whatever the layout's direction.
+      dir="auto"
       sx={{
         m: 0,
         p: 0,

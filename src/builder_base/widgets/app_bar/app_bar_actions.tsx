@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useNavigator } from '../../navigation/navigator_view';
 import { RouteMenu, showPopup, useClosePopup } from '../../navigation/popups';
+import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
 import type { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useSearchColors } from './search_colors';
@@ -39,6 +40,7 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
   const theme = useTheme();
   const searchBar = SearchBarScope.useOptional();
   const { background } = useSearchColors();
+  const labels = useToolkitLocalizations();
   const open = () => {
     const rect = button.current?.getBoundingClientRect();
     const anchor = { top: (rect?.top ?? 0) + overflowMenuOffset, left: rect?.right ?? 0 };
@@ -55,7 +57,13 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
     ));
   };
   return (
-    <IconButton ref={button} color="inherit" aria-label="More" aria-haspopup="menu" onClick={open}>
+    <IconButton
+      ref={button}
+      color="inherit"
+      aria-label={labels.moreButtonTooltip}
+      aria-haspopup="menu"
+      onClick={open}
+    >
       <MoreVertIcon sx={{ fontSize: 34 }} />
     </IconButton>
   );

@@ -1,13 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useSelector } from '../../state/react';
 import { AppBarActions } from './app_bar_actions';
 import { SearchBarWidget } from './search_bar_widget';
+import { BackArrowIcon } from '../../theme/directional_icons';
 
 export type LeadingControl = 'back' | 'drawer' | 'none';
 
@@ -98,15 +99,16 @@ export function LeadingButton({
   leading: LeadingControl;
   onPressed: () => void;
 }) {
+  const labels = useToolkitLocalizations();
   if (leading === 'none') return null;
   return (
     <IconButton
       color="inherit"
-      aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+      aria-label={leading === 'drawer' ? labels.openAppDrawerTooltip : labels.backButtonTooltip}
       onClick={onPressed}
       sx={{ mx: 0.5, mr: 2, position: 'relative' }}
     >
-      {leading === 'drawer' ? <MenuIcon /> : <ArrowBackIcon />}
+      {leading === 'drawer' ? <MenuIcon /> : <BackArrowIcon />}
     </IconButton>
   );
 }

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { CloseSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useHolderListener, useHolderState } from '../../state/react';
 import { useSearchColors } from './search_colors';
+import { BackArrowIcon } from '../../theme/directional_icons';
 
 /** The search field: every change of its text goes to `onSearch`; closing the bar empties it. */
 export function SearchTextField({ onSearch }: { onSearch: (query: string) => void }) {
@@ -69,7 +69,7 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
             close();
           }}
         >
-          <ArrowBackIcon />
+          <BackArrowIcon />
         </IconButton>
       }
       endAdornment={

@@ -15,6 +15,7 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import { RouteSideDrawer, useClosePopup } from '../../navigation/popups';
+import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
 import { NavigationController } from '../../services/navigation_controller';
 import { argbToCss, withOpacity } from '../../theme/app_theme';
 import { textStyleToCss } from '../../theme/mui_theme';
@@ -33,6 +34,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const list = useRef<HTMLUListElement>(null);
+  const labels = useToolkitLocalizations();
   useEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -45,7 +47,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   return (
     <Box
       component="nav"
-      aria-label="Navigation drawer"
+      aria-label={labels.drawerLabel}
       sx={{
         width: 304,
         height: '100%',

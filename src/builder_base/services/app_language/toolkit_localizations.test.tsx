@@ -1,0 +1,49 @@
+import { Alert } from '@mui/material';
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppThemeProvider } from '../../theme/activity_theme_provider';
+import { TextDirectionRoot } from '../../theme/text_direction_root';
+import { testGlobalTheme } from '../../../test_support/app_model_fixture';
+import { LeadingButton } from '../../widgets/app_bar/app_bar_with_search_bar';
+import { SupportedLocalesHelper, textDirectionOf } from './supported_locales_helper';
+
+/** The frame's leading controls and a component-library control, under the locale the device asks for. */
+function showUnder(deviceLocales: readonly string[]) {
+  const [locale] = SupportedLocalesHelper.supportedLocales(deviceLocales);
+  return render(
+    <TextDirectionRoot direction={textDirectionOf(locale)} locale={locale}>
+      <AppThemeProvider theme={testGlobalTheme}>
+        <div data-testid="back">
+          <LeadingButton leading="back" onPressed={() => {}} />
+        </div>
+        <div data-testid="drawer">
+          <LeadingButton leading="drawer" onPressed={() => {}} />
+        </div>
+        <Alert onClose={() => {}}>Saved</Alert>
+      </AppThemeProvider>
+    </TextDirectionRoot>,
+  );
+}
+
+describe('the toolkit controls in the declared locale', () => {
+  it.each([
+    [['he-IL', 'en-US'], 'הקודם', 'פתיחה של תפריט הניווט', 'סגור'],
+    [['iw-IL'], 'הקודם', 'פתיחה של תפריט הניווט', 'סגור'],
+    [['ar-EG'], 'رجوع', 'فتح قائمة التنقل', 'إغلاق'],
+    [['fa-IR'], 'برگشتن', 'باز کردن منو پیمایش', 'بستن'],
+    [['ur-PK'], 'پیچھے', 'نیویگیشن مینیو کھولیں', 'بند کریں'],
+    [['de-DE', 'ar-EG'], 'Back', 'Open navigation menu', 'Close'],
+    [[], 'Back', 'Open navigation menu', 'Close'],
+  ])('device locales %j: back %s, drawer %s, component close %s', (device, back, drawer, close) => {
+    showUnder(device);
+    expect(within(screen.getByTestId('back')).getByRole('button').getAttribute('aria-label')).toBe(
+      back,
+    );
+    expect(
+      within(screen.getByTestId('drawer')).getByRole('button').getAttribute('aria-label'),
+    ).toBe(drawer);
+    expect(screen.getByRole('alert').querySelector('button')?.getAttribute('aria-label')).toBe(
+      close,
+    );
+  });
+});

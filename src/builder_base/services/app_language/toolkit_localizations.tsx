@@ -1,0 +1,107 @@
+import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { AppLocale } from './supported_locales_helper';
+
+/**
+ * Names of the toolkit's own standard controls. The app's texts come from
+ * its configuration untranslated; only these follow the declared locale.
+ */
+export interface ToolkitLocalizations {
+  readonly backButtonTooltip: string;
+  readonly openAppDrawerTooltip: string;
+  readonly closeButtonTooltip: string;
+  readonly moreButtonTooltip: string;
+  readonly drawerLabel: string;
+  /** The component library's own texts for the locale; none for English. */
+  readonly components?: Localization;
+}
+
+export const englishToolkitLocalizations: ToolkitLocalizations = {
+  backButtonTooltip: 'Back',
+  openAppDrawerTooltip: 'Open navigation menu',
+  closeButtonTooltip: 'Close',
+  moreButtonTooltip: 'More',
+  drawerLabel: 'Navigation drawer',
+};
+
+// The right-to-left languages the app declares when the device asks for them.
+const BY_LANGUAGE: Readonly<Record<string, ToolkitLocalizations>> = {
+  ar: {
+    backButtonTooltip: 'رجوع',
+    openAppDrawerTooltip: 'فتح قائمة التنقل',
+    closeButtonTooltip: 'إغلاق',
+    moreButtonTooltip: 'المزيد',
+    drawerLabel: 'قائمة تنقل',
+  },
+  fa: {
+    backButtonTooltip: 'برگشتن',
+    openAppDrawerTooltip: 'باز کردن منو پیمایش',
+    closeButtonTooltip: 'بستن',
+    moreButtonTooltip: 'بیشتر',
+    drawerLabel: 'منو پیمایش',
+  },
+  he: {
+    backButtonTooltip: 'הקודם',
+    openAppDrawerTooltip: 'פתיחה של תפריט הניווט',
+    closeButtonTooltip: 'סגירה',
+    moreButtonTooltip: 'עוד',
+    drawerLabel: 'תפריט ניווט',
+  },
+  ps: {
+    backButtonTooltip: 'شاته',
+    openAppDrawerTooltip: 'د پرانیستی نیینګ مینو',
+    closeButtonTooltip: 'بنده',
+    moreButtonTooltip: 'More',
+    drawerLabel: 'د نیویگیشن مینو',
+  },
+  ur: {
+    backButtonTooltip: 'پیچھے',
+    openAppDrawerTooltip: 'نیویگیشن مینیو کھولیں',
+    closeButtonTooltip: 'بند کریں',
+    moreButtonTooltip: 'مزید',
+    drawerLabel: 'نیویگیشن مینیو',
+  },
+};
+
+const COMPONENTS_BY_LANGUAGE: Readonly<Record<string, Localization>> = {
+  ar: arEG,
+  fa: faIR,
+  he: heIL,
+  ps: psAF,
+  ur: urPK,
+};
+const ARABIC_BY_REGION: Readonly<Record<string, Localization>> = { SA: arSA, SD: arSD };
+
+/** The standard control names for a declared locale; English for any language without its own. */
+export function toolkitLocalizationsFor(locale: AppLocale): ToolkitLocalizations {
+  const labels = BY_LANGUAGE[locale.languageCode];
+  if (!labels) return englishToolkitLocalizations;
+  const components =
+    (locale.languageCode === 'ar' && locale.countryCode
+      ? ARABIC_BY_REGION[locale.countryCode]
+      : undefined) ?? COMPONENTS_BY_LANGUAGE[locale.languageCode];
+  return { ...labels, components };
+}
+
+const ToolkitLocalizationsContext = createContext<ToolkitLocalizations>(
+  englishToolkitLocalizations,
+);
+
+export function ToolkitLocalizationsProvider({
+  locale,
+  children,
+}: {
+  locale: AppLocale;
+  children: ReactNode;
+}) {
+  const value = useMemo(() => toolkitLocalizationsFor(locale), [locale]);
+  return (
+    <ToolkitLocalizationsContext.Provider value={value}>
+      {children}
+    </ToolkitLocalizationsContext.Provider>
+  );
+}
+
+export function useToolkitLocalizations(): ToolkitLocalizations {
+  return useContext(ToolkitLocalizationsContext);
+}
