@@ -135,6 +135,17 @@ for (const [locale, arrow] of [
       }))!;
       expect(icon.x).toBeGreaterThanOrEqual(label.x + label.width);
     });
+
+    test('the crop frame has its one handle at its bottom-right corner', async ({ page }) => {
+      await openPager(page, 0);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      const frame = page.locator('.cropper-crop-box');
+      await expect(frame).toBeVisible();
+      const handle = (await page.locator('.cropper-point.point-se').boundingBox())!;
+      const box = (await frame.boundingBox())!;
+      expect(Math.abs(handle.x + handle.width / 2 - (box.x + box.width))).toBeLessThan(2);
+      expect(Math.abs(handle.y + handle.height / 2 - (box.y + box.height))).toBeLessThan(2);
+    });
   });
 }
 

@@ -176,7 +176,8 @@ const cropViewStyle = {
     placeItems: 'center',
     width: HANDLE_RADIUS * 2,
     height: HANDLE_RADIUS * 2,
-    right: -HANDLE_RADIUS,
+    // The cropper resizes from this corner in every layout direction; the mirroring of styles must leave it be.
+    right: `${-HANDLE_RADIUS}px /* @noflip */`,
     bottom: -HANDLE_RADIUS,
     opacity: 1,
     borderRadius: '50%',
