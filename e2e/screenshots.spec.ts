@@ -42,3 +42,18 @@ test('screenshots of the dashboard, a player and a gallery', async ({ page }) =>
   await bannerShown(page);
   await page.screenshot({ path: target('gallery'), animations: 'disabled' });
 });
+
+test.describe('in Hebrew', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('screenshot of a gallery laid out right to left', async ({ page }) => {
+    await openDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
+    const gallery = page.getByRole('region', { name: 'Gallery page' });
+    await expect(gallery).toBeVisible();
+    await expect(gallery.getByRole('button', { name: 'הקודם' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await bannerShown(page);
+    await page.screenshot({ path: target('gallery_hebrew'), animations: 'disabled' });
+  });
+});
