@@ -73,7 +73,7 @@ async function openGalleryPager(page: Page) {
   await expect(gallery).toBeVisible();
   await gallery.getByTestId('gallery-grid').getByRole('button').nth(2).click();
   await expect(page.getByTestId('photo-pager')).toBeVisible();
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
 }
 
 test.describe('banner ads', () => {
@@ -116,7 +116,7 @@ test.describe('banner ads', () => {
 
     await gallery.getByTestId('gallery-grid').getByRole('button').nth(2).click();
     await expect(page.getByTestId('photo-pager')).toBeVisible();
-    await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+    await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
     const pagerStrip = await expectTestBanner(page);
     await expectAboveStrip(pagerStrip, [
       page.getByRole('button', { name: 'Zoom' }),

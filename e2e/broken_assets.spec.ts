@@ -111,6 +111,6 @@ test('the gallery shows the two broken photos as error tiles and the others', as
   await tiles.nth(truncated).click();
   await expect(page.getByTestId('pager-title')).toHaveText(photos[truncated].replace('.jpg', ''));
   await expect(page.getByText('This photo could not be loaded.')).toBeVisible();
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
   await page.screenshot({ path: test.info().outputPath('pager.png') });
 });

@@ -133,8 +133,8 @@ async function openPager(page: Page, index: number) {
   await expect(pager).toBeVisible();
   await expect(page.getByTestId('pager-title')).toHaveText(titleOf(index));
   await expect(currentImage(page)).toHaveJSProperty('complete', true);
-  // Taps during the thumbnail's flight land on the transition, not on the pager.
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  // Measurements wait until the thumbnail's flight has handed over to the photo.
+  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
   return pager;
 }
 
@@ -155,6 +155,96 @@ async function fit(page: Page): Promise<'contained' | 'covering' | 'other'> {
   return 'other';
 }
 
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What each frame drew of the hero: the tapped tile's thumbnail, the flying copy, the pager's photo. */
+interface Frame {
+  readonly tile?: Box;
+  readonly flight?: Box;
+  readonly photo?: Box;
+}
+
+/** Samples every frame from now on (the tile is the sixth, as the flight tests use it). */
+async function recordFrames(page: Page) {
+  await page.evaluate(() => {
+    const frames: unknown[] = [];
+    const box = (element: Element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      const onScreen =
+        width > 1 &&
+        height > 1 &&
+        left < innerWidth &&
+        top < innerHeight &&
+        left + width > 0 &&
+        top + height > 0;
+      return onScreen ? { left, top, width, height } : undefined;
+    };
+    const drawn = (img: HTMLImageElement | null) =>
+      img &&
+      img.complete &&
+      img.naturalWidth > 0 &&
+      img.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !img.closest('[inert]')
+        ? box(img)
+        : undefined;
+    const flying = () => {
+      const shuttle = document.querySelector('[data-hero-flight]');
+      if (!shuttle) return undefined;
+      const pictures = [...shuttle.querySelectorAll('img')];
+      return pictures.some((img) => drawn(img)) ? box(shuttle) : undefined;
+    };
+    const state = { frames, running: true };
+    (window as unknown as { heroFrames: typeof state }).heroFrames = state;
+    const sample = () => {
+      if (!state.running) return;
+      const tile = document.querySelectorAll(
+        '[data-testid="gallery-grid"] [data-hero-tag="5"] img',
+      )[0];
+      frames.push({
+        tile: drawn((tile as HTMLImageElement | undefined) ?? null),
+        flight: flying(),
+        photo: drawn(document.querySelector('.pswp__item[aria-hidden="false"] img.pswp__img')),
+      });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function stopRecording(page: Page): Promise<Frame[]> {
+  return page.evaluate(() => {
+    const state = (window as unknown as { heroFrames: { frames: Frame[]; running: boolean } })
+      .heroFrames;
+    state.running = false;
+    return state.frames;
+  });
+}
+
+async function flightOver(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+  // A few more frames after the hand-over.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+function expectSameBox(
+  actual: Box,
+  expected: Box | { x: number; y: number; width: number; height: number },
+) {
+  const left = 'left' in expected ? expected.left : expected.x;
+  const top = 'top' in expected ? expected.top : expected.y;
+  expect(Math.abs(actual.left - left)).toBeLessThan(1.5);
+  expect(Math.abs(actual.top - top)).toBeLessThan(1.5);
+  expect(Math.abs(actual.width - expected.width)).toBeLessThan(1.5);
+  expect(Math.abs(actual.height - expected.height)).toBeLessThan(1.5);
+}
+
 async function doubleTap(page: Page) {
   const viewport = page.viewportSize()!;
   await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
@@ -163,33 +253,56 @@ async function doubleTap(page: Page) {
 }
 
 test.describe('photo pager', () => {
-  test('the tapped thumbnail flies into the pager under its index', async ({ page }) => {
+  test("the tapped thumbnail flies into the photo's place in the pager, with a picture in every frame", async ({
+    page,
+  }) => {
     await openGallery(page);
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { flights: string[] }).flights = seen;
-      const start = document.startViewTransition.bind(document);
-      document.startViewTransition = ((update: () => Promise<void>) => {
-        const transition = start(update);
-        void transition.ready.then(() => {
-          for (const animation of document.getAnimations()) {
-            const target = (animation.effect as KeyframeEffect | null)?.pseudoElement;
-            if (target) seen.push(target);
-          }
-        });
-        return transition;
-      }) as typeof document.startViewTransition;
-    });
-    await page.getByTestId('gallery-grid').getByRole('button').nth(5).click();
+    const tile = page.getByTestId('gallery-grid').getByRole('button').nth(5);
+    await expect(tile.locator('img')).toHaveJSProperty('complete', true);
+    const tileBox = (await tile.boundingBox())!;
+    await recordFrames(page);
+    await tile.click();
     await expect(page.getByTestId('pager-title')).toHaveText(titleOf(5));
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights))
-      .toContain('::view-transition-group(hero-5)');
-    // Both ends take part: the thumbnail as it was and the pager's photo as it is.
-    const flights = await page.evaluate(() => (window as unknown as { flights: string[] }).flights);
-    expect(flights).toEqual(
-      expect.arrayContaining(['::view-transition-old(hero-5)', '::view-transition-new(hero-5)']),
-    );
+    await flightOver(page);
+    const frames = await stopRecording(page);
+
+    expect(frames.filter((frame) => !frame.tile && !frame.flight && !frame.photo)).toEqual([]);
+    const flight = frames.flatMap((frame) => (frame.flight ? [frame.flight] : []));
+    // It flies: it leaves from the tile and passes through places between.
+    expect(
+      new Set(flight.map((box) => `${box.left},${box.top},${box.width}`)).size,
+    ).toBeGreaterThan(3);
+    expectSameBox(flight[0], tileBox);
+    for (let i = 1; i < flight.length; i++)
+      expect(flight[i].height).toBeGreaterThanOrEqual(flight[i - 1].height - 0.5);
+    // It lands where the pager draws the photo, fitted inside the screen.
+    const photo = frames[frames.length - 1].photo!;
+    expect(photo).toBeTruthy();
+    expectSameBox(flight[flight.length - 1], photo);
+    await expect.poll(() => fit(page)).toBe('contained');
+    expectSameBox(photo, (await currentImage(page).boundingBox())!);
+  });
+
+  test('back from the pager flies the photo into its tile', async ({ page }) => {
+    await openPager(page, 5);
+    const photo = (await currentImage(page).boundingBox())!;
+    await recordFrames(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+    await flightOver(page);
+    const frames = await stopRecording(page);
+
+    expect(frames.filter((frame) => !frame.tile && !frame.flight && !frame.photo)).toEqual([]);
+    const flight = frames.flatMap((frame) => (frame.flight ? [frame.flight] : []));
+    expect(
+      new Set(flight.map((box) => `${box.left},${box.top},${box.width}`)).size,
+    ).toBeGreaterThan(3);
+    expectSameBox(flight[0], photo);
+    const tile = page.getByTestId('gallery-grid').getByRole('button').nth(5);
+    expectSameBox(flight[flight.length - 1], (await tile.boundingBox())!);
+    // The tile shows its thumbnail again.
+    expect(frames[frames.length - 1].tile).toBeTruthy();
+    await expect(tile.locator('[data-hero-tag]')).toHaveCSS('visibility', 'visible');
   });
 
   test('opens on the tapped photo; a swipe shows the next one and the title follows', async ({

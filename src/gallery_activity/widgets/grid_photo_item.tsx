@@ -4,13 +4,22 @@ import { pageRoute } from '../../builder_base/navigation/navigator';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import type { Photo } from '../../content_source/photo';
-import { flyHero } from '../../gallery_utilities/hero';
+import { containedRect, flyHero } from '../../gallery_utilities/hero';
+import bundledPhotoSizes from 'virtual:photo-sizes';
+import { assetBundle } from '../../platform/asset_bundle';
 import { ImageThumbnail } from '../../gallery_utilities/widgets/image_thumbnail';
 import type { GalleryModel, GridTileStyle } from '../models/gallery_model';
 import type { PageControllerOptions } from './page_controller';
 
-export const loadPhotoPageView = () => import('./photo_page_view');
-const PhotoPageView = lazy(loadPhotoPageView);
+type PhotoPageViewComponent = (typeof import('./photo_page_view'))['default'];
+let loadedPhotoPageView: PhotoPageViewComponent | undefined;
+
+export const loadPhotoPageView = () =>
+  import('./photo_page_view').then((module) => {
+    loadedPhotoPageView = module.default;
+    return module;
+  });
+const LazyPhotoPageView = lazy(loadPhotoPageView);
 
 export interface GridPhotoItemProps {
   readonly style: GridTileStyle;
@@ -31,6 +40,9 @@ export function GridPhotoItem({ photos, index, model, pagerOptions }: GridPhotoI
       keepPage: true,
       viewportFraction: 1.1,
     };
+    // Once its code is here the pager draws in the same frame: a lazy component would first
+    // show its fallback, and React holds a shown fallback for a while.
+    const PhotoPageView = loadedPhotoPageView ?? LazyPhotoPageView;
     const route = pageRoute(
       () => (
         <Suspense fallback={null}>
@@ -45,10 +57,28 @@ export function GridPhotoItem({ photos, index, model, pagerOptions }: GridPhotoI
       ),
       { name: `${model.route}/photo` },
     );
+    const size = bundledPhotoSizes[photo.image];
     flyHero(
       String(index),
       thumbnail.current,
-      () => void NavigationController.shared.pushPage(model, navigator, route),
+      async () => {
+        await NavigationController.shared.pushPage(model, navigator, route);
+        // An interstitial may have taken the navigation over; the page then opens later, without a flight.
+        return navigator.stack.includes(route);
+      },
+      {
+        image: assetBundle.get().url(photo.image),
+        // The pager fits the photo inside the screen; the build measured its size.
+        expected: size
+          ? () =>
+              containedRect(size, {
+                left: 0,
+                top: 0,
+                width: window.innerWidth,
+                height: window.innerHeight,
+              })
+          : undefined,
+      },
     );
   };
   // With the only tile style, imageOnly, a tile shows no texts.

@@ -1,10 +1,16 @@
 import { Box } from '@mui/material';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useNavigator, useOptionalRoute } from '../../builder_base/navigation/navigator_view';
 import { useTextDirection } from '../../builder_base/theme/activity_theme_provider';
 import type { Photo } from '../../content_source/photo';
-import { announceHeroDestination } from '../../gallery_utilities/hero';
+import {
+  announceHeroDestination,
+  flyHeroHome,
+  type HeroDestination,
+  type HeroRect,
+} from '../../gallery_utilities/hero';
 import bundledPhotoSizes from 'virtual:photo-sizes';
 import { assetBundle } from '../../platform/asset_bundle';
 import { scaleStateOf, twoScaleStateCycle, type PhotoScaleState } from './scale_state';
@@ -29,9 +35,47 @@ export interface ZoomablePagerProps {
   readonly onScaleStateChanged: (state: PhotoScaleState) => void;
 }
 
+type Slide = NonNullable<PhotoSwipe['currSlide']>;
+
 interface Size {
   readonly width: number;
   readonly height: number;
+}
+
+/** Where a slide draws its photo now: its page's place, moved by the pan and scaled by the zoom. */
+function photoRect(slide: Slide): HeroRect | undefined {
+  const page = slide.holderElement?.getBoundingClientRect();
+  if (!page || !slide.width || !slide.height) return undefined;
+  return {
+    left: page.left + slide.pan.x,
+    top: page.top + slide.pan.y,
+    width: slide.width * slide.currZoomLevel,
+    height: slide.height * slide.currZoomLevel,
+  };
+}
+
+function shownImage(slide: Slide): HTMLImageElement | undefined {
+  const element = slide.content.element;
+  return element instanceof HTMLImageElement ? element : undefined;
+}
+
+/** The slide's photo as the end of a flight: ready once decoded, or once it failed. */
+function heroDestination(pswp: PhotoSwipe, slide: Slide): HeroDestination {
+  const image = shownImage(slide);
+  const ready = new Promise<void>((resolve) => {
+    if (!image) return resolve();
+    const decoded = () => void image.decode().then(resolve, resolve);
+    if (image.complete && image.naturalWidth > 0) decoded();
+    else {
+      image.addEventListener('load', decoded, { once: true });
+      image.addEventListener('error', () => resolve(), { once: true });
+    }
+  });
+  return {
+    rect: () => (pswp.currSlide === slide ? photoRect(slide) : undefined),
+    ready,
+    setHidden: (hidden) => void (slide.container.style.visibility = hidden ? 'hidden' : ''),
+  };
 }
 
 /**
@@ -54,6 +98,8 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
     const pswpRef = useRef<PhotoSwipe | null>(null);
     const latest = useRef(props);
     latest.current = props;
+    const navigator = useNavigator();
+    const route = useOptionalRoute();
     const { photos, initialIndex, spacing } = props;
     const direction = useTextDirection();
     // PhotoSwipe counts its slides from left to right; everything outside it counts photos.
@@ -219,8 +265,8 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
         pswpRef.current = pswp;
         void probe(initialIndex - 1);
         void probe(initialIndex + 1);
-        const container = pswp.currSlide?.container;
-        if (container) announceHeroDestination(String(initialIndex), container);
+        const slide = pswp.currSlide;
+        if (slide) announceHeroDestination(String(initialIndex), heroDestination(pswp, slide));
       };
 
       void probe(initialIndex).then(open);
@@ -235,6 +281,25 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
         pswpRef.current = null;
       };
     }, [photos, initialIndex, spacing, direction]);
+
+    // A layout effect's clean-up runs while the leaving page is still drawn, so the flight back
+    // starts from the photo as it was shown.
+    useLayoutEffect(
+      () => () => {
+        const pswp = pswpRef.current;
+        const slide = pswp?.currSlide;
+        if (!pswp || !slide || !route || navigator.stack.includes(route)) return;
+        const image = shownImage(slide);
+        const rect = photoRect(slide);
+        if (!image?.complete || !image.naturalWidth || !rect) return;
+        flyHeroHome(
+          String(photoAtRef.current(pswp.currIndex)),
+          rect,
+          image.currentSrc || image.src,
+        );
+      },
+      [navigator, route],
+    );
 
     return (
       <Box
