@@ -245,6 +245,64 @@ function expectSameBox(
   expect(Math.abs(actual.height - expected.height)).toBeLessThan(1.5);
 }
 
+/**
+ * The frames the screen actually shows from now on, as the compositor produces them
+ * (a DOM sample cannot see a frame the browser paints from elsewhere, such as a snapshot).
+ */
+async function recordScreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: string[] = [];
+  cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+    frames.push(data);
+    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+  });
+  // A slower document timeline draws the flight over more frames, however busy the machine.
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return async () => {
+    await cdp.send('Page.stopScreencast');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+    return frames;
+  };
+}
+
+/**
+ * For each frame, the share of the screen's middle band (below the app bar, above the
+ * buttons) that is not its most common colour: near nothing when only a plain background
+ * shows there, a real share when a picture does.
+ */
+async function pictureShares(page: Page, frames: readonly string[]): Promise<number[]> {
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(async (all) => {
+      const shares: number[] = [];
+      for (const data of all) {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const top = Math.round(image.height * 0.2);
+        const height = Math.round(image.height * 0.6);
+        const pixels = context.getImageData(0, top, image.width, height).data;
+        const counts = new Map<number, number>();
+        for (let i = 0; i < pixels.length; i += 4) {
+          const key = ((pixels[i] >> 4) << 8) | ((pixels[i + 1] >> 4) << 4) | (pixels[i + 2] >> 4);
+          counts.set(key, (counts.get(key) ?? 0) + 1);
+        }
+        const most = Math.max(...counts.values());
+        shares.push(1 - most / (pixels.length / 4));
+      }
+      return shares;
+    }, frames);
+  } finally {
+    await scratch.close();
+  }
+}
+
 async function doubleTap(page: Page) {
   const viewport = page.viewportSize()!;
   await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
@@ -261,12 +319,18 @@ test.describe('photo pager', () => {
     await expect(tile.locator('img')).toHaveJSProperty('complete', true);
     const tileBox = (await tile.boundingBox())!;
     await recordFrames(page);
+    const stopScreen = await recordScreen(page);
     await tile.click();
     await expect(page.getByTestId('pager-title')).toHaveText(titleOf(5));
     await flightOver(page);
     const frames = await stopRecording(page);
+    const shown = await stopScreen();
+    const shares = await pictureShares(page, shown);
 
     expect(frames.filter((frame) => !frame.tile && !frame.flight && !frame.photo)).toEqual([]);
+    // On the screen itself: a picture in the middle of every frame shown, none of plain background.
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shares.filter((share) => share < 0.1)).toEqual([]);
     const flight = frames.flatMap((frame) => (frame.flight ? [frame.flight] : []));
     // It flies: it leaves from the tile and passes through places between.
     expect(
@@ -285,19 +349,27 @@ test.describe('photo pager', () => {
 
   test('back from the pager flies the photo into its tile', async ({ page }) => {
     await openPager(page, 5);
-    const photo = (await currentImage(page).boundingBox())!;
     await recordFrames(page);
+    const stopScreen = await recordScreen(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
     await flightOver(page);
     const frames = await stopRecording(page);
+    const shown = await stopScreen();
 
     expect(frames.filter((frame) => !frame.tile && !frame.flight && !frame.photo)).toEqual([]);
+    expect(shown.length).toBeGreaterThan(5);
+    expect((await pictureShares(page, shown)).filter((share) => share < 0.1)).toEqual([]);
     const flight = frames.flatMap((frame) => (frame.flight ? [frame.flight] : []));
     expect(
       new Set(flight.map((box) => `${box.left},${box.top},${box.width}`)).size,
     ).toBeGreaterThan(3);
-    expectSameBox(flight[0], photo);
+    // It leaves from the photo as the pager last drew it.
+    const before = frames.slice(
+      0,
+      frames.findIndex((frame) => frame.flight),
+    );
+    expectSameBox(flight[0], before.findLast((frame) => frame.photo)!.photo!);
     const tile = page.getByTestId('gallery-grid').getByRole('button').nth(5);
     expectSameBox(flight[flight.length - 1], (await tile.boundingBox())!);
     // The tile shows its thumbnail again.

@@ -138,6 +138,22 @@ function createShuttle(tag: string, from: HeroRect, pictures: readonly string[])
   return { element, place };
 }
 
+/**
+ * Time since the flight left, read off an empty animation of the flying element, so the
+ * flight keeps the document's animation rate (slowed down in developer tools, for one).
+ */
+function flightClock(element: HTMLElement): () => number {
+  const began = performance.now();
+  const animation =
+    typeof element.animate === 'function'
+      ? element.animate([], { duration: GIVE_UP_MS, fill: 'forwards' })
+      : undefined;
+  return () => {
+    const time = animation?.currentTime;
+    return typeof time === 'number' ? time : performance.now() - began;
+  };
+}
+
 function hide(element: HTMLElement): () => void {
   const before = element.style.visibility;
   element.style.visibility = 'hidden';
@@ -193,13 +209,14 @@ export function flyHero(
   current = flight;
   waiting.set(tag, take);
 
+  const elapsed = flightClock(shuttle.element);
   const began = performance.now();
   // Until the destination is known the flight heads for the expected place; from then on it
   // heads for the real one from wherever it is, so it never jumps.
   let leg: { from: HeroRect; start: number; aimed: boolean } = { from, start: 0, aimed: false };
   let drawn = from;
   const step = (now: number) => {
-    const t = Math.min(1, (now - began) / FLIGHT_MS);
+    const t = Math.min(1, elapsed() / FLIGHT_MS);
     const eased = fastOutSlowIn(t);
     if (destination && !leg.aimed) leg = { from: drawn, start: eased, aimed: true };
     const target = destination?.rect() ?? options.expected?.() ?? from;
@@ -275,16 +292,16 @@ export function flyHeroHome(tag: string, from: HeroRect, image: string): void {
   current = flight;
 
   let target: HTMLElement | undefined;
-  let began = 0;
-  const step = (now: number) => {
+  let elapsed = () => 0;
+  const step = () => {
     if (!target) {
       target = visibleHero(tag);
       if (!target) return flight.finish();
       bringIntoView(target);
       showTarget = hide(target);
-      began = now;
+      elapsed = flightClock(shuttle.element);
     }
-    const t = Math.min(1, (now - began) / FLIGHT_MS);
+    const t = Math.min(1, elapsed() / FLIGHT_MS);
     shuttle.place(lerpRect(from, rectOf(target), fastOutSlowIn(t)));
     if (t === 1) flight.finish();
     else frame = requestAnimationFrame(step);
