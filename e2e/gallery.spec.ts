@@ -169,9 +169,9 @@ interface Frame {
   readonly photo?: Box;
 }
 
-/** Samples every frame from now on (the tile is the sixth, as the flight tests use it). */
-async function recordFrames(page: Page) {
-  await page.evaluate(() => {
+/** Samples every frame from now on; the tile is the one of photo `index`. */
+async function recordFrames(page: Page, index = 5) {
+  await page.evaluate((index) => {
     const frames: unknown[] = [];
     const box = (element: Element) => {
       const { left, top, width, height } = element.getBoundingClientRect();
@@ -203,7 +203,7 @@ async function recordFrames(page: Page) {
     const sample = () => {
       if (!state.running) return;
       const tile = document.querySelectorAll(
-        '[data-testid="gallery-grid"] [data-hero-tag="5"] img',
+        `[data-testid="gallery-grid"] [data-hero-tag="${index}"] img`,
       )[0];
       frames.push({
         tile: drawn((tile as HTMLImageElement | undefined) ?? null),
@@ -213,7 +213,7 @@ async function recordFrames(page: Page) {
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
-  });
+  }, index);
 }
 
 async function stopRecording(page: Page): Promise<Frame[]> {
@@ -375,6 +375,38 @@ test.describe('photo pager', () => {
     // The tile shows its thumbnail again.
     expect(frames[frames.length - 1].tile).toBeTruthy();
     await expect(tile.locator('[data-hero-tag]')).toHaveCSS('visibility', 'visible');
+  });
+
+  test('back after a swipe flies the photo shown into its own tile, brought into view', async ({
+    page,
+  }) => {
+    await openPager(page, 11);
+    const viewport = page.viewportSize()!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = viewport.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: viewport.width - 40, y }],
+    });
+    for (let x = viewport.width - 40; x > 40; x -= 30)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('pager-title')).toHaveText(titleOf(12));
+    await expect(currentImage(page)).toHaveJSProperty('complete', true);
+
+    await recordFrames(page, 12);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await flightOver(page);
+    const frames = await stopRecording(page);
+    expect(frames.filter((frame) => !frame.tile && !frame.flight && !frame.photo)).toEqual([]);
+    const flight = frames.flatMap((frame) => (frame.flight ? [frame.flight] : []));
+    const tile = page.getByTestId('gallery-grid').getByRole('button').nth(12);
+    const tileBox = (await tile.boundingBox())!;
+    expectSameBox(flight[flight.length - 1], tileBox);
+    // The whole tile is on screen, inside the grid's scrolling area.
+    const area = (await page.getByTestId('gallery-grid-scroll').boundingBox())!;
+    expect(tileBox.y).toBeGreaterThanOrEqual(area.y - 0.5);
+    expect(tileBox.y + tileBox.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
   });
 
   test('opens on the tapped photo; a swipe shows the next one and the title follows', async ({
