@@ -394,6 +394,10 @@ test.describe('photo pager', () => {
     await expect(page.getByTestId('pager-title')).toHaveText(titleOf(12));
     await expect(currentImage(page)).toHaveJSProperty('complete', true);
 
+    // Meanwhile the grid below lies scrolled to its top, its thirteenth tile out of sight.
+    await page
+      .getByTestId('gallery-grid-scroll')
+      .evaluate((grid) => grid.scrollTo({ top: 0, behavior: 'instant' }));
     await recordFrames(page, 12);
     await page.getByRole('button', { name: 'Back' }).click();
     await flightOver(page);
