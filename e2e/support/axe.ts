@@ -19,6 +19,14 @@ function describe(violations: Result[]): string[] {
  * offending element, when it finds any violation.
  */
 export async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
+  // Colours are judged as they end up: a screen still fading in is no state a user reads.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      // Spinners turn for ever; transitions and fades end.
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run: () => Promise<AxeResults> } }).axe.run(),
