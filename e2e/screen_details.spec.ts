@@ -84,6 +84,11 @@ test.describe('status bar strip', () => {
     expect(strip).toEqual(bar);
   }
 
+  /** The bar's controls sit below the status bar, not under it. */
+  async function expectBelowStrip(control: Locator) {
+    expect((await control.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+  }
+
   test.beforeEach(async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', {
@@ -96,6 +101,21 @@ test.describe('status bar strip', () => {
     await expectStripLikeAppBar(page, await openPlayer(page));
     await page.goBack();
     await expectStripLikeAppBar(page, await openGallery(page));
+  });
+
+  test('shows the app bar colour above the pager and the crop screen', async ({ page }) => {
+    const gallery = await openGallery(page);
+    await gallery.getByTestId('gallery-grid').getByRole('button').nth(2).click();
+    const pager = page.getByTestId('photo-pager');
+    await expect(pager).toBeVisible();
+    await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+    await expectStripLikeAppBar(page, pager);
+    await expectBelowStrip(page.getByRole('button', { name: 'Back', exact: true }));
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    const crop = page.getByRole('region', { name: 'Crop and set wallpaper' });
+    await expectStripLikeAppBar(page, crop);
+    await expectBelowStrip(crop.getByRole('button', { name: 'Close' }));
   });
 });
 

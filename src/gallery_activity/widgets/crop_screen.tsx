@@ -46,7 +46,11 @@ export default function CropScreen({
       <AppBar
         position="static"
         elevation={0}
-        sx={(theme) => ({ bgcolor: argbToCss(appBarColor(theme.app)) })}
+        // The page reaches under the status bar; the bar's colour fills that strip too.
+        sx={(theme) => ({
+          pt: 'env(safe-area-inset-top, 0px)',
+          bgcolor: argbToCss(appBarColor(theme.app)),
+        })}
       >
         <Toolbar>
           <CropBackButton cropCubit={cropCubit} />

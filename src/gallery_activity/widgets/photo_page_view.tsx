@@ -162,7 +162,12 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
               <AppBar
                 position="absolute"
                 elevation={0}
-                sx={{ top: 0, bgcolor: argbToCss(appBarColor(theme.app)) }}
+                // The page reaches under the status bar; the bar's colour fills that strip too.
+                sx={{
+                  top: 0,
+                  pt: 'env(safe-area-inset-top, 0px)',
+                  bgcolor: argbToCss(appBarColor(theme.app)),
+                }}
               >
                 <Toolbar>
                   <IconButton
