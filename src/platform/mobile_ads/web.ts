@@ -91,7 +91,7 @@ class WebBannerAd implements BannerAd {
   private host: HTMLElement | undefined;
   private creative: HTMLElement | undefined;
   private impressionRecorded = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(
     options: BannerAdOptions,
@@ -105,7 +105,7 @@ class WebBannerAd implements BannerAd {
   load(): void {
     if (this.phase !== 'new') return;
     this.phase = 'loading';
-    this.later(() => {
+    this.timers.later(() => {
       const error = loadError(this.settings, 'banner');
       if (error) {
         this.phase = 'failed';
@@ -130,7 +130,6 @@ class WebBannerAd implements BannerAd {
 
   dispose(): void {
     this.phase = 'disposed';
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.detach();
   }
@@ -141,7 +140,7 @@ class WebBannerAd implements BannerAd {
     this.creative.dataset.adUnit = this.adUnitId;
     this.host.appendChild(this.creative);
     // Counted once the creative has been on the page for a moment, as SDKs count it.
-    this.later(() => {
+    this.timers.later(() => {
       if (this.impressionRecorded || !this.creative?.isConnected) return;
       this.impressionRecorded = true;
       this.listener.onAdImpression(this);
@@ -152,14 +151,6 @@ class WebBannerAd implements BannerAd {
     this.creative?.remove();
     this.creative = undefined;
     this.host = undefined;
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 
@@ -219,7 +210,7 @@ class WebInterstitialAd implements InterstitialAd {
   private used = false;
   private disposed = false;
   private modal: Disposable | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(
     readonly adUnitId: string,
@@ -229,7 +220,7 @@ class WebInterstitialAd implements InterstitialAd {
   show(): void {
     const failure = this.showFailure();
     if (failure) {
-      this.later(() =>
+      this.timers.later(() =>
         this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failure),
       );
       return;
@@ -237,7 +228,7 @@ class WebInterstitialAd implements InterstitialAd {
     this.used = true;
     fullScreen.ad = this;
     this.modal = showModal(this.overlay(), () => this.close());
-    this.later(() => {
+    this.timers.later(() => {
       this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
       this.fullScreenContentCallback?.onAdImpression?.(this);
     });
@@ -245,7 +236,6 @@ class WebInterstitialAd implements InterstitialAd {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.takeDown();
   }
@@ -314,7 +304,7 @@ class WebInterstitialAd implements InterstitialAd {
   private close(): void {
     if (!this.modal) return;
     this.takeDown();
-    this.later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
+    this.timers.later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
   }
 
   private takeDown(): void {
@@ -322,12 +312,22 @@ class WebInterstitialAd implements InterstitialAd {
     this.modal = undefined;
     if (fullScreen.ad === this) fullScreen.ad = undefined;
   }
+}
 
-  private later(run: () => void): void {
+/** Callbacks an ad has scheduled, so that disposing it cancels the ones not yet run. */
+class PendingTimers {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  later(run: () => void, ms = 0): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
-    }, 0);
+    }, ms);
     this.timers.add(timer);
+  }
+
+  clear(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 }
