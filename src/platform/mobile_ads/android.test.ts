@@ -114,17 +114,20 @@ describe('AndroidMobileAds', () => {
     expect(plugin.calls.at(-1)).toBe('removeBanner');
   });
 
-  it('gives the one native banner to the newest slot and back to the one below when that goes', async () => {
-    const below = banner(ads, 'unit-a');
-    below.ad.attachView(hostAt(770));
-    below.ad.load();
+  /** A banner placed in a box ending at `bottom` whose load the native side has been asked for. */
+  async function requestedBanner(unit: string, bottom: number) {
+    const slot = banner(ads, unit);
+    slot.ad.attachView(hostAt(bottom));
+    slot.ad.load();
     await settle();
+    return slot;
+  }
+
+  it('gives the one native banner to the newest slot and back to the one below when that goes', async () => {
+    const below = await requestedBanner('unit-a', 770);
     plugin.emit('bannerAdLoaded');
 
-    const top = banner(ads, 'unit-b');
-    top.ad.attachView(hostAt(790));
-    top.ad.load();
-    await settle();
+    const top = await requestedBanner('unit-b', 790);
     plugin.emit('bannerAdLoaded');
     expect(plugin.calls).toEqual([
       'initialize',
@@ -145,15 +148,9 @@ describe('AndroidMobileAds', () => {
   });
 
   it('reports a failed banner load to that banner only and lets the one below have the place', async () => {
-    const below = banner(ads, 'unit-a');
-    below.ad.attachView(hostAt(770));
-    below.ad.load();
-    await settle();
+    const below = await requestedBanner('unit-a', 770);
     plugin.emit('bannerAdLoaded');
-    const top = banner(ads, 'unit-b');
-    top.ad.attachView(hostAt(770));
-    top.ad.load();
-    await settle();
+    const top = await requestedBanner('unit-b', 770);
     plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
     await settle();
     expect(top.events).toEqual(['failed 3']);
