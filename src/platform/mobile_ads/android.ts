@@ -356,12 +356,10 @@ const consentStatuses: Record<AdmobConsentStatus, ConsentStatus> = {
   [AdmobConsentStatus.OBTAINED]: 'obtained',
 };
 
+/** The plugin's rejection as the consent platform's error; read as `adError` reads it. */
 function formError(error: unknown): FormError {
-  const value = error as { code?: unknown; message?: unknown } | undefined;
-  return {
-    errorCode: typeof value?.code === 'number' ? value.code : 0,
-    message: typeof value?.message === 'string' ? value.message : String(error),
-  };
+  const { code, message } = adError(error, 0);
+  return { errorCode: code, message };
 }
 
 /** UMP through the plugin, which answers each request with the whole consent state. */
