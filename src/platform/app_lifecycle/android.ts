@@ -30,4 +30,8 @@ export class AndroidAppLifecycle extends WebAppLifecycle {
       void handle?.remove();
     });
   }
+
+  protected override exit(): void {
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
+  }
 }

@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { toDisposable, type Disposable } from '../disposable';
 import type { AppLifecycle, AppLifecycleState } from './definitions';
 
-/** Page visibility on the web; Capacitor's App plugin in the Android build. */
+/** Page visibility, and a tab that closes itself where the browser lets it. */
 export class WebAppLifecycle implements AppLifecycle {
   private closed = false;
   private readonly closeListeners = new Set<() => void>();
@@ -26,10 +25,11 @@ export class WebAppLifecycle implements AppLifecycle {
     if (this.closed) return;
     this.closed = true;
     for (const listener of [...this.closeListeners]) listener();
-    if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/app').then(({ App }) => App.exitApp());
-      return;
-    }
+    this.exit();
+  }
+
+  /** Ends the app after the close listeners have run. */
+  protected exit(): void {
     // Works only for windows opened by script; otherwise the closed state stays.
     window.close();
   }
