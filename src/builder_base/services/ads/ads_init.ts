@@ -4,7 +4,7 @@ import { debugPrint } from '../../logging/log';
 import type { AppModel } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
-import { AdmobBanner, type AdsInit } from './ad_controllers';
+import type { AdsInit } from './ad_controllers';
 import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
 import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
@@ -51,12 +51,8 @@ export async function runAdsStartup(appModel: AppModel): Promise<void> {
     }
     for (const controller of rewardAds) rewardedManager.register(controller);
     if (bannerAds.length > 0) {
-      const bannerManager = BannerManager.shared;
-      bannerManager.controllers.push(...bannerAds);
-      navigation.addListener(bannerManager);
-      for (const controller of bannerAds) {
-        if (controller instanceof AdmobBanner) controller._listener = bannerManager;
-      }
+      BannerManager.shared.addControllers(bannerAds);
+      navigation.addListener(BannerManager.shared);
     }
   } catch (error) {
     debugPrint(String(error));
