@@ -18,11 +18,8 @@ export function OfflineReadyNotice() {
       autoHideDuration={SHOWN_MS}
       onClose={(_, reason) => reason !== 'clickaway' && setOpen(false)}
     >
-      <SnackbarContent
-        role="status"
-        message={OFFLINE_READY_MESSAGE}
-        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}
-      />
+      {/* The theme gives snack bars the primary colours. */}
+      <SnackbarContent role="status" message={OFFLINE_READY_MESSAGE} />
     </Snackbar>
   );
 }
