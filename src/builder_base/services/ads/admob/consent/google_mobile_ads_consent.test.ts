@@ -87,6 +87,16 @@ describe('GoogleMobileAdsConsent', () => {
     expect(failedForm.dialog.calls).toEqual([]);
   });
 
+  it('logs a consent status that cannot be read after the form loaded, and shows nothing', async () => {
+    const { ads, logs, consent } = setUp();
+    ads.consentInformation.formAvailable = true;
+    ads.consentInformation.getConsentStatus = () => Promise.reject(new Error('status unavailable'));
+    await consent.requestConsent();
+    await settle();
+    expect(ads.consentForms.shownForms).toBe(0);
+    expect(logs).toEqual(['Error: status unavailable']);
+  });
+
   it('ends with TcStringDeletionError when the stored string cannot be deleted, before any update', async () => {
     const { ads, ump, consent } = setUp();
     ump.failWith = new Error('MissingPluginException');

@@ -79,10 +79,14 @@ export class GoogleMobileAdsConsent {
         return;
       }
       ads.consentForms.loadConsentForm(
+        // Runs after the try has ended: its own failures are caught here.
         (form) =>
-          void ads.consentInformation.getConsentStatus().then((status) => {
-            if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
-          }),
+          void ads.consentInformation
+            .getConsentStatus()
+            .then((status) => {
+              if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
+            })
+            .catch(debugPrint),
         () => {},
       );
     } catch (error) {
