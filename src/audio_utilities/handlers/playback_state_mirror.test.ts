@@ -1,32 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { FakeAudioEngine } from '../../platform/audio_engine/fake';
-import { MediaItem, type RepeatMode } from '../../platform/media_session';
-import { RegularAudioHandler } from './regular_audio_handler';
-
-const TRACK_MS = 20_000;
-const tracks = ['a', 'b'].map(
-  (name) => new MediaItem({ id: `asset:///downloaded_assets/p/${name}.mp3`, title: name }),
-);
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeAudioEngine } from '../../platform/audio_engine/fake';
+import type { MediaItem, RepeatMode } from '../../platform/media_session';
+import {
+  BARE_TRACK_MS,
+  disposeBareHandler,
+  makeBareHandler,
+  settle,
+} from '../testing/bare_handler';
+import type { RegularAudioHandler } from './regular_audio_handler';
 
 let engine: FakeAudioEngine<MediaItem>;
 let handler: RegularAudioHandler;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  engine = new FakeAudioEngine<MediaItem>({ defaultDurationMs: TRACK_MS });
-  handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, tracks, {
-    createEngine: () => engine,
-    resolveArt: async (uri) => uri,
-  });
-  await handler.initialized;
+  ({ engine, handler } = await makeBareHandler());
 });
 
-afterEach(() => {
-  void handler.customAction('dispose');
-  vi.useRealTimers();
-});
+afterEach(() => disposeBareHandler(handler));
 
 describe('the playback state the notification shows', () => {
   it('carries the engine processing state through a whole list, one to one', async () => {
@@ -35,7 +25,7 @@ describe('the playback state the notification shows', () => {
       ['loaded', () => settle(), 'ready'],
       ['skipping to the last track', () => void handler.skipToNext(), 'loading'],
       ['that track loaded and playing', () => handler.play().then(() => settle(1000)), 'ready'],
-      ['the list played out', () => settle(TRACK_MS), 'completed'],
+      ['the list played out', () => settle(BARE_TRACK_MS), 'completed'],
       ['a seek back into the track', () => handler.seek(1000).then(() => settle()), 'ready'],
       ['stopped', () => handler.stop(), 'idle'],
     ];

@@ -1,37 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { FakeAudioEngine } from '../../platform/audio_engine/fake';
-import { MediaItem } from '../../platform/media_session';
-import { RegularAudioHandler } from './regular_audio_handler';
-
-const TRACK_MS = 20_000;
-const tracks = ['a', 'b'].map(
-  (name) => new MediaItem({ id: `asset:///downloaded_assets/p/${name}.mp3`, title: name }),
-);
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeAudioEngine } from '../../platform/audio_engine/fake';
+import type { MediaItem } from '../../platform/media_session';
+import { bareTracks, disposeBareHandler, makeBareHandler, settle } from '../testing/bare_handler';
+import type { RegularAudioHandler } from './regular_audio_handler';
 
 let engine: FakeAudioEngine<MediaItem>;
 let handler: RegularAudioHandler;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  engine = new FakeAudioEngine<MediaItem>({ defaultDurationMs: TRACK_MS });
-  handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, tracks, {
-    createEngine: () => engine,
-    resolveArt: async (uri) => uri,
-  });
-  await handler.initialized;
+  ({ engine, handler } = await makeBareHandler());
 });
 
-afterEach(() => {
-  void handler.customAction('dispose');
-  vi.useRealTimers();
-});
+afterEach(() => disposeBareHandler(handler));
 
 describe('fast forward and rewind without a known track length', () => {
   it.each(['fastForward', 'rewind'] as const)('%s goes to zero', async (action) => {
     // A stream reports no finite length.
-    engine.setDuration(tracks[1].id, Infinity);
+    engine.setDuration(bareTracks[1].id, Infinity);
     await handler.skipToNext();
     await handler.play();
     await settle(15_000);
