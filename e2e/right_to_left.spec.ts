@@ -1,6 +1,12 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { answerConsent, dashboard, openDashboard } from './support/app';
+import {
+  answerConsent,
+  dashboard,
+  openDashboard,
+  skipAgreement,
+  waitForDashboard,
+} from './support/app';
 
 // The example app's first gallery (scripts/generate_assets/manifest.mjs).
 const mountains = {
@@ -171,6 +177,16 @@ test.describe('device language he-IL', () => {
     await expect
       .poll(async () => (await currentImage(page).getAttribute('src')) ?? '')
       .toContain(mountains.photos[5]);
+  });
+
+  test('the drawer is named in the device language', async ({ page }) => {
+    await skipAgreement(page);
+    await page.goto('/?drawer-navigation');
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Mountains' }).first().click();
+    await page.getByRole('button', { name: 'פתיחה של תפריט הניווט' }).click();
+    await expect(page.getByRole('navigation', { name: 'תפריט ניווט' })).toBeVisible();
+    await expect(page.locator('.MuiDrawer-paper')).toHaveAttribute('aria-label', 'תפריט ניווט');
   });
 
   test('an English policy keeps its own direction inside the right-to-left dialog', async ({

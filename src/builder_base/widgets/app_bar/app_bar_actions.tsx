@@ -81,9 +81,10 @@ function OverflowMenu({
   searchBar: SearchBarBloc | undefined;
 }) {
   const close = useClosePopup();
+  const labels = useToolkitLocalizations();
   const menu = (
     <RouteMenu
-      label="More"
+      label={labels.moreButtonTooltip}
       anchorReference="anchorPosition"
       anchorPosition={anchor}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}

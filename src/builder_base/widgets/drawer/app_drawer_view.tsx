@@ -23,8 +23,9 @@ import { DrawerDivider, DrawerTile, type AppDrawer } from './app_drawer';
 
 /** The drawer as a popup route: "pop once" closes it. */
 export function AppDrawerRoute({ drawer }: { drawer: AppDrawer }) {
+  const labels = useToolkitLocalizations();
   return (
-    <RouteSideDrawer label="Navigation drawer">
+    <RouteSideDrawer label={labels.drawerLabel}>
       <AppDrawerView drawer={drawer} />
     </RouteSideDrawer>
   );
