@@ -89,6 +89,10 @@ async function pickTrack(page: Page, trackTitle: string): Promise<void> {
 
 const seconds = (label: string) =>
   label.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+const positionSeconds = async (page: Page) => seconds(await positionLabel(page).innerText());
+/** Waits until the shown position reaches `atLeast` seconds. */
+const expectPlayedTo = (page: Page, atLeast: number) =>
+  expect.poll(() => positionSeconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(atLeast);
 const audioState = (page: Page) =>
   page.evaluate(() => {
     const audio = window.__audio;
@@ -128,9 +132,7 @@ test.describe('audio player', () => {
 
     await button(page, 'Play').click();
     await expect(button(page, 'Pause')).toBeVisible();
-    await expect
-      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(2);
+    await expectPlayedTo(page, 2);
     await expect(player(page).getByTestId('album-cover')).toBeVisible();
 
     await expect
@@ -196,9 +198,7 @@ test.describe('audio player', () => {
   }) => {
     await openPlayer(page, 'Audio player 1');
     await button(page, 'Play').click();
-    await expect
-      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(1);
+    await expectPlayedTo(page, 1);
 
     await player(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(dashboard(page)).toBeVisible();
@@ -211,9 +211,7 @@ test.describe('audio player', () => {
     await openPlayer(page, 'Audio player 1');
     await expect(button(page, 'Pause')).toBeVisible();
     await expect(title(page)).toHaveText('Morning Breeze');
-    await expect
-      .poll(async () => seconds(await positionLabel(page).innerText()))
-      .toBeGreaterThanOrEqual(Math.floor(later!.time));
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(Math.floor(later!.time));
     await player(page).getByRole('button', { name: 'Back', exact: true }).click();
 
     await openPlayer(page, 'Audio player 2');
@@ -276,9 +274,7 @@ test.describe('audio player', () => {
         await button(page, 'Play').click();
         await expect(button(page, 'Pause')).toBeVisible();
         await expect(title(page)).toHaveText(trackTitle);
-        await expect
-          .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
-          .toBeGreaterThanOrEqual(1);
+        await expectPlayedTo(page, 1);
         await expect(player(page).getByTestId('music-note')).toBeVisible();
         await expect(player(page).getByTestId('album-cover')).toHaveCount(0);
       });
@@ -294,9 +290,7 @@ test.describe('audio player', () => {
     await button(page, 'Play').click();
     await expect(title(page)).toHaveText('Morning Breeze');
     await expect(button(page, 'Pause')).toBeVisible();
-    await expect
-      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(1);
+    await expectPlayedTo(page, 1);
   });
 
   test('Next pressed while the first track is still loading plays the second track', async ({
@@ -312,9 +306,7 @@ test.describe('audio player', () => {
     await button(page, 'Next').click();
     await expect(title(page)).toHaveText('Golden Hour');
     await expect(button(page, 'Pause')).toBeVisible();
-    await expect
-      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(1);
+    await expectPlayedTo(page, 1);
     // Past the moment the first track's answer arrives, the second one still plays.
     await page.waitForTimeout(3000);
     await expect(title(page)).toHaveText('Golden Hour');
@@ -331,9 +323,7 @@ test.describe('audio player', () => {
   }) => {
     await openPlayer(page, 'Audio player 1');
     await button(page, 'Play').click();
-    await expect
-      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(1);
+    await expectPlayedTo(page, 1);
     const sessionState = () => page.evaluate(() => navigator.mediaSession.playbackState);
 
     // As the system does on losing and regaining audio focus: on the element, not through the app.
@@ -359,9 +349,7 @@ test.describe('audio player', () => {
     await button(page, 'Play').click();
     await expect(title(page)).toHaveText('Morning Breeze', { timeout: 22_000 });
     await expect(button(page, 'Pause')).toBeVisible();
-    await expect
-      .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(1);
+    await expectPlayedTo(page, 1);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
