@@ -1,21 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDashboard } from './support/app';
-
-// The example app's first gallery (scripts/generate_assets/manifest.mjs).
-const mountains = {
-  title: 'Mountains',
-  count: 14,
-  photos: Array.from({ length: 14 }, (_, i) => `file_1622707801${101 + i}.jpg`),
-};
-
-async function openGallery(page: Page) {
-  await openDashboard(page);
-  await page.getByRole('button', { name: mountains.title }).first().click();
-  const gallery = page.getByRole('region', { name: 'Gallery page' });
-  await expect(gallery).toBeVisible();
-  await expect(page.getByTestId('gallery-grid').getByRole('button')).toHaveCount(mountains.count);
-  return gallery;
-}
+import { currentImage, mountains, openGallery, titleOf } from './support/gallery';
 
 async function tileBoxes(page: Page) {
   return page
@@ -124,8 +108,6 @@ test.describe('gallery grid', () => {
   });
 });
 
-const titleOf = (index: number) => mountains.photos[index].replace(/\.jpg$/, '');
-
 async function openPager(page: Page, index: number) {
   await openGallery(page);
   await page.getByTestId('gallery-grid').getByRole('button').nth(index).click();
@@ -136,11 +118,6 @@ async function openPager(page: Page, index: number) {
   // Measurements wait until the thumbnail's flight has handed over to the photo.
   await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
   return pager;
-}
-
-/** The photo of the page in the middle of the screen. */
-function currentImage(page: Page) {
-  return page.locator('.pswp__item[aria-hidden="false"] img.pswp__img');
 }
 
 /** How the current photo sits on the screen: fitted inside it, or covering it. */

@@ -7,14 +7,7 @@ import {
   skipAgreement,
   waitForDashboard,
 } from './support/app';
-
-// The example app's first gallery (scripts/generate_assets/manifest.mjs).
-const mountains = {
-  title: 'Mountains',
-  count: 14,
-  photos: Array.from({ length: 14 }, (_, i) => `file_1622707801${101 + i}.jpg`),
-};
-const titleOf = (index: number) => mountains.photos[index].replace(/\.jpg$/, '');
+import { currentImage, mountains, openGallery, titleOf } from './support/gallery';
 
 /** The toolkit's name of the back control in each device language. */
 const backName = { 'en-US': 'Back', 'he-IL': 'הקודם' } as const;
@@ -52,20 +45,6 @@ async function arrowDirection(icon: Locator): Promise<'left' | 'right'> {
   }
   expect(left + right, 'the icon has ink on screen').toBeGreaterThan(0);
   return right > left ? 'right' : 'left';
-}
-
-async function openGallery(page: Page) {
-  await openDashboard(page);
-  await dashboard(page).getByRole('button', { name: mountains.title }).first().click();
-  const gallery = page.getByRole('region', { name: 'Gallery page' });
-  await expect(gallery).toBeVisible();
-  await expect(page.getByTestId('gallery-grid').getByRole('button')).toHaveCount(mountains.count);
-  return gallery;
-}
-
-/** The photo of the page in the middle of the screen. */
-function currentImage(page: Page) {
-  return page.locator('.pswp__item[aria-hidden="false"] img.pswp__img');
 }
 
 async function openPager(page: Page, index: number) {
