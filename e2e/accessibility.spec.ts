@@ -7,6 +7,7 @@ import {
   testInterstitial,
   waitForDashboard,
 } from './support/app';
+import { waitForHeroLanding } from './support/gallery';
 import { expectNoAxeViolations } from './support/axe';
 
 // axe-core over every screen and state a user can reach, ads included: any
@@ -128,7 +129,7 @@ test.describe('no axe violations', () => {
 
     await gallery(page).getByTestId('gallery-grid').getByRole('button').nth(2).click();
     await expect(page.getByTestId('photo-pager')).toBeVisible();
-    await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+    await waitForHeroLanding(page);
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
     await expectNoAxeViolations(page, 'the pager');
 

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentImage, mountains, openGallery, titleOf } from './support/gallery';
+import {
+  currentImage,
+  mountains,
+  openGallery,
+  titleOf,
+  waitForHeroLanding,
+} from './support/gallery';
 
 async function tileBoxes(page: Page) {
   return page
@@ -116,7 +122,7 @@ async function openPager(page: Page, index: number) {
   await expect(page.getByTestId('pager-title')).toHaveText(titleOf(index));
   await expect(currentImage(page)).toHaveJSProperty('complete', true);
   // Measurements wait until the thumbnail's flight has handed over to the photo.
-  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+  await waitForHeroLanding(page);
   return pager;
 }
 
@@ -203,7 +209,7 @@ async function stopRecording(page: Page): Promise<Frame[]> {
 }
 
 async function flightOver(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+  await waitForHeroLanding(page);
   // A few more frames after the hand-over.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

@@ -7,7 +7,13 @@ import {
   skipAgreement,
   waitForDashboard,
 } from './support/app';
-import { currentImage, mountains, openGallery, titleOf } from './support/gallery';
+import {
+  currentImage,
+  mountains,
+  openGallery,
+  titleOf,
+  waitForHeroLanding,
+} from './support/gallery';
 
 /** The toolkit's name of the back control in each device language. */
 const backName = { 'en-US': 'Back', 'he-IL': 'הקודם' } as const;
@@ -56,8 +62,8 @@ async function openPager(page: Page, index: number) {
   await expect(page.getByTestId('photo-pager')).toBeVisible();
   await expect(page.getByTestId('pager-title')).toHaveText(titleOf(index));
   await expect(currentImage(page)).toHaveJSProperty('complete', true);
-  // Touches during the thumbnail's flight land on the transition, not on the pager.
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  // Touches and measurements wait until the thumbnail's flight has handed over to the photo.
+  await waitForHeroLanding(page);
 }
 
 /** A one-finger drag across the middle of the screen, from `fromX` to `toX`. */

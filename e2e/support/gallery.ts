@@ -25,3 +25,8 @@ export async function openGallery(page: Page) {
 export function currentImage(page: Page) {
   return page.locator('.pswp__item[aria-hidden="false"] img.pswp__img');
 }
+
+/** Waits until the thumbnail's flight has handed over to the photo in the pager. */
+export async function waitForHeroLanding(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+}
