@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dashboard, skipAgreement, waitForDashboard } from './support/app';
+import { waitForHeroLanding } from './support/gallery';
 
 // Every screen that allows banners shows the web build's 320 × 50 test banner
 // in a strip at the bottom, under a 0.5 px black line with 16 px above the
@@ -73,7 +74,7 @@ async function openGalleryPager(page: Page) {
   await expect(gallery).toBeVisible();
   await gallery.getByTestId('gallery-grid').getByRole('button').nth(2).click();
   await expect(page.getByTestId('photo-pager')).toBeVisible();
-  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+  await waitForHeroLanding(page);
 }
 
 test.describe('banner ads', () => {
@@ -116,7 +117,7 @@ test.describe('banner ads', () => {
 
     await gallery.getByTestId('gallery-grid').getByRole('button').nth(2).click();
     await expect(page.getByTestId('photo-pager')).toBeVisible();
-    await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+    await waitForHeroLanding(page);
     const pagerStrip = await expectTestBanner(page);
     await expectAboveStrip(pagerStrip, [
       page.getByRole('button', { name: 'Zoom' }),

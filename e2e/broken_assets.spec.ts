@@ -5,6 +5,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { e2eBuildEnv } from '../scripts/e2e_ports.mjs';
 import { dashboard, skipAgreement, waitForDashboard } from './support/app';
+import { waitForHeroLanding } from './support/gallery';
 import { serveFolder, type StaticServer } from './support/static_server';
 
 // A build of the example app whose first gallery has two broken wallpapers,
@@ -111,6 +112,6 @@ test('the gallery shows the two broken photos as error tiles and the others', as
   await tiles.nth(truncated).click();
   await expect(page.getByTestId('pager-title')).toHaveText(photos[truncated].replace('.jpg', ''));
   await expect(page.getByText('This photo could not be loaded.')).toBeVisible();
-  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+  await waitForHeroLanding(page);
   await page.screenshot({ path: test.info().outputPath('pager.png') });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { answerConsent, dashboard, openDashboard, waitForDashboard } from './support/app';
+import { waitForHeroLanding } from './support/gallery';
 
 /** The text as the screen draws it (`innerText` applies CSS text transforms, the accessible name does not). */
 const drawnText = (locator: Locator) => locator.evaluate((el) => (el as HTMLElement).innerText);
@@ -108,7 +109,7 @@ test.describe('status bar strip', () => {
     await gallery.getByTestId('gallery-grid').getByRole('button').nth(2).click();
     const pager = page.getByTestId('photo-pager');
     await expect(pager).toBeVisible();
-    await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
+    await waitForHeroLanding(page);
     await expectStripLikeAppBar(page, pager);
     await expectBelowStrip(page.getByRole('button', { name: 'Back', exact: true }));
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
