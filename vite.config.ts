@@ -1,17 +1,26 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import webManifest from './src/builder/web_manifest.json' with { type: 'json' };
 import { assetBundle } from './vite_plugins/asset_bundle.ts';
 import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
+import { generatedAppMount, resolveGeneratedApp } from './vite_plugins/generated_app.ts';
 import { hiddenSourceMaps } from './vite_plugins/hidden_source_maps.ts';
 
-// The generated app's media; a build can bundle another folder in its place.
-const assetsDir = process.env.APP_ASSETS_DIR ? path.resolve(process.env.APP_ASSETS_DIR) : undefined;
+// The generated app: the example under src/builder/, or the one APP_DIR names.
+const app = resolveGeneratedApp(import.meta.dirname);
+const assetsDir = app.assetsDir;
+const webManifest = JSON.parse(
+  readFileSync(path.join(app.builderDir, 'web_manifest.json'), 'utf8'),
+) as Record<
+  'name' | 'short_name' | 'description' | 'theme_color' | 'background_color' | 'icon',
+  string
+>;
 
 export default defineConfig({
   plugins: [
+    generatedAppMount(import.meta.dirname, app),
     react(),
     assetBundle(import.meta.dirname, { assetsDir }),
     galleryThumbnails({ root: import.meta.dirname, assetsDir }),
@@ -66,5 +75,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
-  server: { port: 5173 },
+  server: { port: 5173, fs: { allow: [import.meta.dirname, app.appDir] } },
 });
