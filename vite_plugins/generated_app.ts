@@ -74,8 +74,22 @@ export function generatedAppMount(root: string, app: GeneratedApp): Plugin {
   };
 }
 
-/** Loads the generated module in Node and builds its app model, for checks and pages made at build time. */
-export async function loadGeneratedAppModel(root: string, app: GeneratedApp): Promise<AppModel> {
+const loaded = new Map<string, Promise<AppModel>>();
+
+/**
+ * Loads the generated module in Node and builds its app model, for checks and
+ * pages made at build time. Loaded once per builder folder and process.
+ */
+export function loadGeneratedAppModel(root: string, app: GeneratedApp): Promise<AppModel> {
+  let model = loaded.get(app.builderDir);
+  if (!model) {
+    model = importAppModel(root, app);
+    loaded.set(app.builderDir, model);
+  }
+  return model;
+}
+
+async function importAppModel(root: string, app: GeneratedApp): Promise<AppModel> {
   const { module } = await runnerImport<{ buildAppModel: () => AppModel }>(
     path.join(app.builderDir, 'app_model.ts'),
     {
