@@ -7,6 +7,7 @@ import { assetBundle } from './vite_plugins/asset_bundle.ts';
 import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
 import { generatedAppMount, resolveGeneratedApp } from './vite_plugins/generated_app.ts';
 import { hiddenSourceMaps } from './vite_plugins/hidden_source_maps.ts';
+import { splashPage } from './vite_plugins/splash_page.ts';
 
 // The generated app: the example under src/builder/, or the one APP_DIR names.
 const app = resolveGeneratedApp(import.meta.dirname);
@@ -24,6 +25,7 @@ export default defineConfig({
     react(),
     assetBundle(import.meta.dirname, { assetsDir }),
     galleryThumbnails({ root: import.meta.dirname, assetsDir }),
+    splashPage(import.meta.dirname, app),
     {
       // The generated app's logo is the page's icon.
       name: 'app-icon',
@@ -58,7 +60,7 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,mp3,woff2,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,avif,mp3,woff2,svg,webmanifest}'],
         globIgnores: ['**/*.map'],
         // Every bundled photo and track must be available offline; none may be left out for its size.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,

@@ -1,5 +1,11 @@
 import { CircularProgress } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { EMPTY } from 'rxjs';
 import { assetBundle } from '../../../platform/asset_bundle';
 import { systemChrome } from '../../../platform/system_chrome';
@@ -10,6 +16,7 @@ import { AgreementCubitScope } from '../../services/agreement/agreement_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { argbToCss } from '../../theme/app_theme';
 import type { BaseActivityModel } from '../base_activity_model';
+import { findPaintedSplash } from './painted_splash';
 import { SplashLeaveController } from './splash_leave_controller';
 import { splashProgressAlignment } from './splash_progress_alignment';
 import type { SplashScreenActivityModel } from './splash_screen_activity_model';
@@ -46,6 +53,15 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
   const navigator = useNavigator();
   const screen = useViewportSize();
   const { minDisplayMs, maxDisplayMs } = model;
+  // The page drew the splash before any script; it stays on screen as this route's own.
+  const [painted] = useState(findPaintedSplash);
+
+  useLayoutEffect(() => {
+    if (!painted) return;
+    // Back in place when development's strict mode mounts the route a second time.
+    if (!painted.isConnected) document.body.prepend(painted);
+    return () => painted.remove();
+  }, [painted]);
 
   useEffect(() => {
     const chrome = systemChrome.get();
@@ -64,6 +80,8 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     });
     return () => controller.dispose();
   }, [agreement, navigator, homeModel, minDisplayMs, maxDisplayMs]);
+
+  if (painted) return null;
 
   const bundle = assetBundle.get();
   const alignment = splashProgressAlignment(screen, model);
