@@ -13,3 +13,8 @@ export function useAppModel(): AppModel {
   if (!model) throw new Error('No AppModel above this component');
   return model;
 }
+
+/** The configuration, where a root offers one (views drawn alone in tests have none). */
+export function useOptionalAppModel(): AppModel | null {
+  return useContext(AppModelContext);
+}

@@ -1,16 +1,48 @@
-import { lazy } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { assetsNamedIn, prefetchAssets } from '../builder_base/activities/prefetch_assets';
+import { screenLoader } from '../builder_base/activities/screen_loader';
+import type { AppModel } from '../builder_base/models/app_model';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard_elements/widgets/carousel_dashboard_widget';
 import { DashboardModel } from './models/dashboard_model';
 
-const DashboardActivityWidget = lazy(() => import('./widgets/dashboard_activity_widget'));
+const dashboardScreen = screenLoader(() => import('./widgets/dashboard_activity_widget'));
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
+  // Holds the fetched pictures decoded until the screen draws them.
+  private prefetched: (() => void) | undefined;
+
   protected screenFor(model: DashboardModel) {
-    return <DashboardActivityWidget model={model} />;
+    return <dashboardScreen.Screen model={model} />;
   }
 
   protected acceptsModel(model: BaseActivityModel): model is DashboardModel {
     return model instanceof DashboardModel;
   }
+
+  /** The screen's code, then the header and card pictures and the faces of its texts. */
+  override async prefetch(appModel: AppModel): Promise<void> {
+    const model = appModel.findActivity(this.model.route)?.model ?? this.model;
+    if (!(model instanceof DashboardModel)) return;
+    await dashboardScreen.load().catch(() => {});
+    const { images, textStyles } = assetsNamedIn([
+      model,
+      withCarouselItems(model.elements(appModel), appModel),
+      appModel.globalTheme,
+    ]);
+    this.prefetched ??= prefetchAssets(images, textStyles);
+  }
+}
+
+/** The elements with the cards of their carousels, which are named by reference. */
+function withCarouselItems(
+  elements: readonly DashboardWidget[],
+  appModel: AppModel,
+): DashboardWidget[] {
+  return elements.flatMap((element) =>
+    element instanceof CarouselDashboardWidget
+      ? [element, ...withCarouselItems(element.resolveItems(appModel), appModel)]
+      : [element],
+  );
 }

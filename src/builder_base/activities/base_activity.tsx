@@ -1,5 +1,6 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { useAppModel } from '../app_model_scope';
+import type { AppModel } from '../models/app_model';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
 import { ScreenLoadingView } from './screen_loading_view';
@@ -21,6 +22,15 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
   /** Whether `model` is of this kind's model type. */
   protected abstract acceptsModel(model: BaseActivityModel): model is M;
+
+  /**
+   * Fetches what the screen needs to be drawn at once (its code, fonts and
+   * pictures), while another screen is still up. Never fails.
+   */
+  prefetch(appModel: AppModel): Promise<void> {
+    void appModel;
+    return Promise.resolve();
+  }
 
   /** Builds the activity's screen; used as the route builder. */
   getActivity(): ReactNode {

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { EMPTY } from 'rxjs';
 import { assetBundle } from '../../../platform/asset_bundle';
+import { useOptionalAppModel } from '../../app_model_scope';
 import { systemChrome } from '../../../platform/system_chrome';
 import { developerLog } from '../../logging/log';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -62,6 +63,14 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     if (!painted.isConnected) document.body.prepend(painted);
     return () => painted.remove();
   }, [painted]);
+
+  // While the splash is up, the home screen's code, fonts and pictures are fetched, so it is drawn
+  // as soon as the splash leaves.
+  const appModel = useOptionalAppModel();
+  useEffect(() => {
+    if (!appModel) return;
+    void appModel.findActivity(homeModel.route)?.prefetch(appModel);
+  }, [appModel, homeModel]);
 
   useEffect(() => {
     const chrome = systemChrome.get();
