@@ -18,6 +18,7 @@ import { AgreementScope } from '../../services/agreement/agreement_scope';
 import { LicenseAgreementModel } from '../../services/agreement/models/license_agreement_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { BaseActivityModel } from '../base_activity_model';
+import { PAINTED_SPLASH_ID } from './painted_splash';
 import { SplashScreenActivity } from './splash_screen_activity';
 import { SplashScreenActivityModel } from './splash_screen_activity_model';
 
@@ -169,6 +170,24 @@ describe('SplashScreenActivity', () => {
     expect(routeNames(navigator)).toEqual(['/splash']);
     await advance(1);
     expect(routeNames(navigator)).toEqual(['/home']);
+  });
+
+  it('takes over the splash the page painted: draws none of its own, and removes it on leaving', async () => {
+    prefs.values.set(LICENSE_AGREEMENT_ACCEPTED_KEY, true);
+    const painted = document.createElement('div');
+    painted.id = PAINTED_SPLASH_ID;
+    painted.setAttribute('role', 'region');
+    painted.setAttribute('aria-label', 'Splash screen');
+    document.body.prepend(painted);
+    const { navigator } = renderApp();
+    await flush();
+    expect(screen.getAllByRole('region', { name: 'Splash screen' })).toEqual([painted]);
+    expect(screen.queryByTestId('splash-progress')).toBeNull();
+
+    await advance(3000);
+    expect(routeNames(navigator)).toEqual(['/home']);
+    expect(painted.isConnected).toBe(false);
+    expect(screen.queryByRole('region', { name: 'Splash screen' })).toBeNull();
   });
 
   it('follows the display time the reporting server sent', async () => {
