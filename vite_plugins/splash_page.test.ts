@@ -95,6 +95,23 @@ describe('splash page markup', () => {
     );
   });
 
+  it('writes the logo into the page, so it is drawn in the first frame, with WebP and the PNG as fallbacks', async () => {
+    const derived = await deriveSplashImages(model(), assetsDir);
+    const { body } = splashPageMarkup(model(), derived, '/');
+    const logo = /<picture>.*?<\/picture>/g.exec(body.slice(body.indexOf('</picture>') + 1))![0];
+    const inlined = /srcset="data:image\/avif;base64,([^"]+)"/.exec(logo)![1];
+    expect(await sharp(Buffer.from(inlined, 'base64')).metadata()).toMatchObject({
+      width: 240,
+      height: 120,
+    });
+    expect(logo).toMatch(
+      /<source type="image\/webp" srcset="\/splash\/file_1000000000001-1x-\w+\.webp 1x, .* 3x">/,
+    );
+    expect(logo).toContain(
+      '<img src="/downloaded_assets/file_1000000000001.png" alt="" class="app-splash-logo">',
+    );
+  });
+
   it('writes the configured place and colour of the indicator into its CSS', () => {
     const { css } = splashPageMarkup(model(), {}, '/');
     // 1200 / 1600 − 1/2 of the drawn height below the middle; 450 / 900 is the middle across.

@@ -42,6 +42,11 @@ export interface DerivedImage {
   readonly originalKey: string;
   /** One srcset per format, best first. */
   readonly sources: readonly { readonly type: string; readonly files: readonly DerivedFile[] }[];
+  /**
+   * The best format's largest file is written into the page itself: the logo
+   * is then drawn in the page's first frame, not after the app's script has run.
+   */
+  readonly inlineBest?: boolean;
 }
 
 export interface SplashDerivatives {
@@ -58,6 +63,7 @@ async function derive(
   assetsDir: string,
   key: string,
   sizes: readonly { descriptor: string; resize: ResizeOptions }[],
+  inlineBest = false,
 ): Promise<DerivedImage | undefined> {
   const file = path.join(assetsDir, key.replace(/^downloaded_assets\//, ''));
   const check = await checkImage(file).catch(() => undefined);
@@ -82,7 +88,7 @@ async function derive(
     }
     sources.push({ type: format.type, files });
   }
-  return { originalKey: key, sources };
+  return { originalKey: key, sources, inlineBest };
 }
 
 /**
@@ -111,6 +117,7 @@ export async function deriveSplashImages(
         descriptor: `${d}x`,
         resize: { width: LOGO_SIZE * d, height: LOGO_SIZE * d, fit: 'inside' as const },
       })),
+      true,
     ),
   ]);
   return { picture, logo };
@@ -147,12 +154,16 @@ function pictureMarkup(
   attributes: string,
 ): string {
   const sourceTags = image.sources
-    .map(
-      (source) =>
-        `<source type="${source.type}" srcset="${escapeAttribute(srcset(base, source.files))}"${
-          sizes ? ` sizes="${sizes}"` : ''
-        }>`,
-    )
+    .map((source, index) => {
+      const largest = source.files.at(-1);
+      const set =
+        image.inlineBest && index === 0 && largest
+          ? `data:${source.type};base64,${largest.bytes.toString('base64')}`
+          : srcset(base, source.files);
+      return `<source type="${source.type}" srcset="${escapeAttribute(set)}"${
+        sizes ? ` sizes="${sizes}"` : ''
+      }>`;
+    })
     .join('');
   return `<picture>${sourceTags}<img src="${escapeAttribute(base + image.originalKey)}" alt="" ${attributes}></picture>`;
 }
@@ -264,7 +275,9 @@ export function splashPage(root: string, app: GeneratedApp): Plugin {
     }));
   const filesOf = (derived: SplashDerivatives) =>
     [derived.picture, derived.logo].flatMap((image) =>
-      (image?.sources ?? []).flatMap((source) => source.files),
+      (image?.sources ?? [])
+        .filter((_, index) => !(image?.inlineBest && index === 0))
+        .flatMap((source) => source.files),
     );
 
   return {
