@@ -190,6 +190,23 @@ describe('SplashScreenActivity', () => {
     expect(screen.queryByRole('region', { name: 'Splash screen' })).toBeNull();
   });
 
+  it('keeps the painted splash out of reach while the agreement dialog covers it', async () => {
+    const painted = document.createElement('div');
+    painted.id = PAINTED_SPLASH_ID;
+    document.body.prepend(painted);
+    renderApp();
+    await flush();
+    await vi.dynamicImportSettled();
+    await flush();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(painted.getAttribute('aria-hidden')).toBe('');
+    act(() => screen.getByRole('button', { name: 'ACCEPT' }).click());
+    await flush();
+    expect(painted.hasAttribute('aria-hidden')).toBe(false);
+    expect(painted.isConnected).toBe(true);
+    painted.remove();
+  });
+
   it('follows the display time the reporting server sent', async () => {
     const reporter = quietAdReporter();
     reporter.addSplashDelay(5000);

@@ -2,6 +2,7 @@ import { CircularProgress } from '@mui/material';
 import {
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -64,6 +65,21 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     return () => painted.remove();
   }, [painted]);
 
+  // It stands outside the route's layer, so it follows the layer out of reach when a dialog covers it.
+  const marker = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const layer = marker.current?.closest('[data-route]');
+    if (!painted || !layer) return;
+    const follow = () => {
+      painted.toggleAttribute('aria-hidden', layer.getAttribute('aria-hidden') === 'true');
+      painted.toggleAttribute('inert', layer.hasAttribute('inert'));
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(layer, { attributes: true, attributeFilter: ['aria-hidden', 'inert'] });
+    return () => observer.disconnect();
+  }, [painted]);
+
   // While the splash is up, the home screen's code, fonts and pictures are fetched, so it is drawn
   // as soon as the splash leaves.
   const appModel = useOptionalAppModel();
@@ -90,7 +106,7 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     return () => controller.dispose();
   }, [agreement, navigator, homeModel, minDisplayMs, maxDisplayMs]);
 
-  if (painted) return null;
+  if (painted) return <span ref={marker} hidden />;
 
   const bundle = assetBundle.get();
   const alignment = splashProgressAlignment(screen, model);
