@@ -102,7 +102,10 @@ const withoutPaintedSplash = (html: string) => {
 
 // The pictures differ in encoding only (a derivative or the original PNG); the rest is compared.
 const withoutPictures = (html: string) =>
-  html.replace('</head>', '<style>img { visibility: hidden !important; }</style></head>');
+  html.replace(
+    '</head>',
+    '<style>img { visibility: hidden !important; } #app-splash { background-image: none !important; }</style></head>',
+  );
 
 /**
  * Holds the app's timers (the splash's among them) once its splash route is

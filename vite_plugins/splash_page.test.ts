@@ -112,6 +112,19 @@ describe('splash page markup', () => {
     );
   });
 
+  it('stands the smallest derivative, written into the page, in for the picture until it is drawn', async () => {
+    const derived = await deriveSplashImages(model(), assetsDir);
+    const { css } = splashPageMarkup(model(), derived, '/');
+    const standIn =
+      /#app-splash\{[^}]*url\("data:image\/avif;base64,([^"]+)"\) center\/cover no-repeat/.exec(
+        css,
+      )![1];
+    expect(await sharp(Buffer.from(standIn, 'base64')).metadata()).toMatchObject({ width: 540 });
+    expect(splashPageMarkup(model(), { logo: derived.logo }, '/').css).toContain(
+      '#app-splash{position:fixed;inset:0;overflow:hidden;background:#000;',
+    );
+  });
+
   it('writes the configured place and colour of the indicator into its CSS', () => {
     const { css } = splashPageMarkup(model(), {}, '/');
     // 1200 / 1600 − 1/2 of the drawn height below the middle; 450 / 900 is the middle across.

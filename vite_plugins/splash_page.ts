@@ -192,8 +192,14 @@ export function splashPageMarkup(
   const dh = `max(100cqh, ${n((100 * ih) / iw)}cqw)`;
   const x = `clamp(0px, 50cqw + ${dw} * ${n(model.progressX / iw - 0.5)}, 100cqw)`;
   const y = `clamp(0px, 50cqh + ${dh} * ${n(model.progressY / ih - 0.5)}, 100cqh)`;
+  // The smallest derivative, written into the page, stands in for the picture until it is decoded:
+  // the page's script runs first, and the picture would otherwise be drawn only after it.
+  const standIn = derived.picture?.sources[0]?.files[0];
+  const background = standIn
+    ? `#000 url("data:${derived.picture!.sources[0].type};base64,${standIn.bytes.toString('base64')}") center/cover no-repeat`
+    : '#000';
   const css = [
-    `#${id}{position:fixed;inset:0;overflow:hidden;background:#000;container-type:size}`,
+    `#${id}{position:fixed;inset:0;overflow:hidden;background:${background};container-type:size}`,
     `#${id} .${id}-picture{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}`,
     `#${id} .${id}-logo{position:absolute;left:50%;top:50%;width:${LOGO_SIZE}px;height:${LOGO_SIZE}px;transform:translate(-50%,-50%);object-fit:contain}`,
     `#${id} .${id}-column{position:absolute;inset:0;display:flex;flex-direction:column}`,
