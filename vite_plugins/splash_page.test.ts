@@ -77,6 +77,7 @@ describe('splash derivatives', () => {
     const broken = model({ backgroundImage: 'downloaded_assets/splash_1000000000002.png' });
     const derived = await deriveSplashImages(broken, assetsDir);
     expect(derived.picture).toBeUndefined();
+    expect(derived.standIn).toBeUndefined();
     expect(derived.logo).toBeDefined();
     const { body } = splashPageMarkup(broken, derived, '/');
     expect(body).not.toContain('splash_1000000000002');
@@ -112,14 +113,18 @@ describe('splash page markup', () => {
     );
   });
 
-  it('stands the smallest derivative, written into the page, in for the picture until it is drawn', async () => {
+  it('stands a small picture, written into the page, in for the picture until it is drawn', async () => {
     const derived = await deriveSplashImages(model(), assetsDir);
     const { css } = splashPageMarkup(model(), derived, '/');
     const standIn =
-      /#app-splash\{[^}]*url\("data:image\/avif;base64,([^"]+)"\) center\/cover no-repeat/.exec(
+      /#app-splash\{[^}]*url\("data:image\/webp;base64,([^"]+)"\) center\/cover no-repeat/.exec(
         css,
       )![1];
-    expect(await sharp(Buffer.from(standIn, 'base64')).metadata()).toMatchObject({ width: 540 });
+    expect(await sharp(Buffer.from(standIn, 'base64')).metadata()).toMatchObject({
+      width: 270,
+      height: 480,
+      format: 'webp',
+    });
     expect(splashPageMarkup(model(), { logo: derived.logo }, '/').css).toContain(
       '#app-splash{position:fixed;inset:0;overflow:hidden;background:#000;',
     );

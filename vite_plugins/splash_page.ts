@@ -12,6 +12,8 @@ export const SPLASH_FOLDER = 'splash';
 
 // Widths of the picture's derivatives: phone screens from 1x to 3x, drawn to cover the screen.
 const PICTURE_WIDTHS = [540, 810, 1080, 1440];
+// Small enough to decode within the page's first frame; soft, but replaced a moment later.
+const STAND_IN_WIDTH = 270;
 // The logo is drawn 80 logical pixels wide: one derivative per pixel ratio.
 const LOGO_SIZE = 80;
 const LOGO_DENSITIES = [1, 2, 3];
@@ -52,6 +54,8 @@ export interface DerivedImage {
 export interface SplashDerivatives {
   /** Undefined when the picture cannot be decoded: the splash then shows its black. */
   readonly picture?: DerivedImage;
+  /** A small, quickly decoded picture written into the page, drawn until the picture is. */
+  readonly standIn?: { readonly type: string; readonly bytes: Buffer };
   readonly logo?: DerivedImage;
 }
 
@@ -120,7 +124,19 @@ export async function deriveSplashImages(
       true,
     ),
   ]);
-  return { picture, logo };
+  const standIn = picture
+    ? {
+        type: 'image/webp',
+        bytes: await sharp(
+          path.join(assetsDir, model.backgroundImage.replace(/^downloaded_assets\//, '')),
+        )
+          .rotate()
+          .resize({ width: STAND_IN_WIDTH, withoutEnlargement: true })
+          .webp({ quality: 70 })
+          .toBuffer(),
+      }
+    : undefined;
+  return { picture, logo, standIn };
 }
 
 const escapeAttribute = (text: string) =>
@@ -192,11 +208,11 @@ export function splashPageMarkup(
   const dh = `max(100cqh, ${n((100 * ih) / iw)}cqw)`;
   const x = `clamp(0px, 50cqw + ${dw} * ${n(model.progressX / iw - 0.5)}, 100cqw)`;
   const y = `clamp(0px, 50cqh + ${dh} * ${n(model.progressY / ih - 0.5)}, 100cqh)`;
-  // The smallest derivative, written into the page, stands in for the picture until it is decoded:
-  // the page's script runs first, and the picture would otherwise be drawn only after it.
-  const standIn = derived.picture?.sources[0]?.files[0];
+  // The stand-in is drawn in the page's first frame: the page's script runs next, and the picture
+  // itself is drawn only after it.
+  const standIn = derived.standIn;
   const background = standIn
-    ? `#000 url("data:${derived.picture!.sources[0].type};base64,${standIn.bytes.toString('base64')}") center/cover no-repeat`
+    ? `#000 url("data:${standIn.type};base64,${standIn.bytes.toString('base64')}") center/cover no-repeat`
     : '#000';
   const css = [
     `#${id}{position:fixed;inset:0;overflow:hidden;background:${background};container-type:size}`,
