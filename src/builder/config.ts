@@ -480,6 +480,7 @@ export const aboutModel1727327628270574 = late(
       developerName: 'Northwind Studio',
       developerPageUrl: 'https://www.example.com/developers/northwind-studio',
       aboutAppBarActions: [],
+      description: 'Offline music and nature wallpapers.',
     }),
 );
 export const aboutActivity1727327628270574 = late(
