@@ -223,7 +223,9 @@ export function configCheck(root: string, app: GeneratedApp): Plugin {
         assetsDir: app.assetsDir,
         packagesDir: path.join(root, 'framework_assets', 'packages'),
       });
-      if (problems.length > 0) this.error(configProblemsMessage(problems, app.builderDir));
+      const shown = path.relative(root, app.builderDir);
+      const where = shown.startsWith('..') || path.isAbsolute(shown) ? app.builderDir : shown;
+      if (problems.length > 0) this.error(configProblemsMessage(problems, where));
     },
   };
 }
