@@ -7,6 +7,7 @@ import { AudioPlayerModel } from '../src/audio_player_activity/models/audio_play
 import type { BaseActivity } from '../src/builder_base/activities/base_activity.tsx';
 import { SplashScreenActivityModel } from '../src/builder_base/activities/splash_screen_activity/splash_screen_activity_model.ts';
 import { AppModel } from '../src/builder_base/models/app_model.ts';
+import { LicenseAgreementModel } from '../src/builder_base/services/agreement/models/license_agreement_model.ts';
 import { DecorationImage } from '../src/builder_base/models/decoration_image.ts';
 import { ActivityCard } from '../src/builder_base/widgets/dashboard_elements/cards/activity_card.tsx';
 import { LinkCard } from '../src/builder_base/widgets/dashboard_elements/cards/link_card.tsx';
@@ -108,6 +109,15 @@ function splashWith(change: Partial<SplashScreenActivityModel>): AppModel {
     }),
   });
 }
+
+function policyWith(text: string): AppModel {
+  return new AppModel({
+    ...example,
+    licenseAgreementModel: new LicenseAgreementModel('privacy policy & GDPR', text),
+  });
+}
+
+const base64 = (html: string) => Buffer.from(html, 'utf8').toString('base64');
 
 const missingJpg = (folder: string) => `downloaded_assets/${folder}/file_1622700000000.jpg`;
 
@@ -306,6 +316,22 @@ describe('the build-time configuration check', () => {
       'a missing logo',
       () => splashWith({ logoImage: 'downloaded_assets/logo.png' }),
       'Asset "downloaded_assets/logo.png" named by the splash screen\'s logo does not exist',
+    ],
+    [
+      "a missing picture in the privacy policy (the bundle's and others' are kept apart)",
+      () =>
+        policyWith(
+          base64(
+            '<p>Ünïcode</p><img src="data:image/png;base64,iVBORw0KGgo="><img alt="" src="https://example.com/a.png">' +
+              '<img src="downloaded_assets/file_1622707680001.png"><img src=\'./downloaded_assets/seal.png?v=2\'>',
+          ),
+        ),
+      'Asset "downloaded_assets/seal.png" named by the privacy policy\'s picture 4 does not exist',
+    ],
+    [
+      'a privacy policy that is not base64',
+      () => policyWith('<p>not encoded</p>'),
+      'The privacy policy "privacy policy & GDPR" is not valid base64',
     ],
     [
       'an asset key leaving the assets folder',

@@ -75,6 +75,8 @@ export function checkAppModel(model: AppModel, folders: AssetFolders): string[] 
   assets.check(splash.backgroundImage, "the splash screen's background image");
   assets.check(splash.logoImage, "the splash screen's logo");
 
+  checkPolicy(model, assets, problems);
+
   const carouselKeys = new Map<string, string[]>();
   for (const activity of model.activityList) {
     const activityModel = activity.model;
@@ -130,6 +132,37 @@ export function checkAppModel(model: AppModel, folders: AssetFolders): string[] 
     opens(`Drawer tile ${tile} ("${target.title}")`, target.route);
   }
   return problems;
+}
+
+/** The policy's text must decode, and the pictures it shows from the bundle must be there. */
+function checkPolicy(model: AppModel, assets: AssetChecker, problems: string[]): void {
+  const policy = model.licenseAgreementModel;
+  if (!policy) return;
+  let html: string;
+  try {
+    html = policy.decodedText();
+  } catch {
+    problems.push(`The privacy policy "${policy.title}" is not valid base64`);
+    return;
+  }
+  const pictures = html.matchAll(/<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi);
+  let n = 0;
+  for (const match of pictures) {
+    n += 1;
+    const src = (match[1] ?? match[2] ?? match[3]).trim().replace(/&amp;/g, '&');
+    // Addresses with a scheme (data pictures, other sites) are no asset of the bundle.
+    if (/^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('//')) continue;
+    const key = safeDecode(src.replace(/[?#].*$/, '').replace(/^\.?\//, ''));
+    assets.check(key, `the privacy policy's picture ${n}`);
+  }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURI(text);
+  } catch {
+    return text;
+  }
 }
 
 /** The build's error for a configuration with problems, one line each. */
