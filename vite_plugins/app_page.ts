@@ -239,7 +239,7 @@ export function appPage(root: string, app: GeneratedApp): Plugin {
         return {
           values,
           icons,
-          warning: `The app has no icons: its logo ${values.logo} (${reason}).`,
+          warning: `The app gets no icons: its logo ${values.logo} is not a readable image (${reason}).`,
         };
       }
       for (const icon of APP_ICONS)
