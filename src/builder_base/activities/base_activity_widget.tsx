@@ -22,6 +22,7 @@ import {
   type LeadingControl,
 } from '../widgets/app_bar/app_bar_with_search_bar';
 import { frameActions } from '../widgets/app_bar/frame_actions';
+import { useTitleWidget } from '../widgets/app_bar/frame_title';
 import { SearchResultsSwitcher } from '../widgets/app_bar/search_results_switcher';
 import { AppDrawerRoute } from '../widgets/drawer/app_drawer_view';
 import type { BaseActivityModel } from './base_activity_model';
@@ -151,6 +152,7 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
   const appModel = useAppModel();
   const cubit = SearchQueryScope.use();
   const { leading, onPressed } = useLeadingControl(model);
+  const titleWidget = useTitleWidget();
   // The page runs under the status bar: the bar's colour or header image, and its shadow, take the
   // strip above it too, as one surface.
   const elevation = appBarElevation(theme);
@@ -174,6 +176,7 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
     >
       <AppBarWithSearchBar
         title={model.title}
+        titleWidget={titleWidget}
         actions={frameActions(model)}
         leading={leading}
         onLeadingPressed={onPressed}

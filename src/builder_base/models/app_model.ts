@@ -9,6 +9,7 @@ import type {
   RewardedController,
 } from '../services/ads/ad_controllers';
 import type { LicenseAgreementModel } from '../services/agreement/models/license_agreement_model';
+import type { EcommerceApiConfig } from '../services/app_language/app_language_config';
 import type { AppTheme } from '../theme/app_theme';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
@@ -40,6 +41,8 @@ export interface AppModelFields {
   consentFormConfig: ConsentFormConfig;
   /** The GDPR consent dialog's test device id, 32 hexadecimal digits. */
   gdprTestDeviceId: string;
+  /** The shop backend configuration; none in an app without a shop. */
+  ecommerceApiConfig?: EcommerceApiConfig;
 }
 
 /** The app's whole configuration: built once at start-up, shared by reference, never copied. */
@@ -68,6 +71,7 @@ export class AppModel implements AppModelFields {
   readonly projectId!: string;
   readonly consentFormConfig!: ConsentFormConfig;
   readonly gdprTestDeviceId!: string;
+  readonly ecommerceApiConfig?: EcommerceApiConfig;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);

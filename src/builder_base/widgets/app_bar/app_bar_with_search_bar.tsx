@@ -1,5 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { visuallyHidden } from '@mui/utils';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
@@ -16,6 +17,8 @@ export const toolbarHeight = 56;
 
 export interface SearchAppBarProps {
   title: ReactNode;
+  /** Drawn in place of the title, which then stays the screen's heading for screen readers only. */
+  titleWidget?: ReactNode;
   actions: readonly AppBarAction[];
   leading: LeadingControl;
   onLeadingPressed: () => void;
@@ -71,19 +74,40 @@ export function ToolbarRow(
       )}
       <Toolbar sx={{ minHeight: toolbarHeight, height: toolbarHeight, px: 0 }} disableGutters>
         <LeadingButton leading={props.leading} onPressed={props.onLeadingPressed} />
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
-            flex: 1,
-            ml: props.leading === 'none' ? 2 : 0,
-            mr: 2,
-            position: 'relative',
-            ...props.titleStyle,
-          }}
-        >
-          {props.title}
-        </Typography>
+        {props.titleWidget === undefined ? (
+          <Typography
+            component="h1"
+            noWrap
+            sx={{
+              flex: 1,
+              ml: props.leading === 'none' ? 2 : 0,
+              mr: 2,
+              position: 'relative',
+              ...props.titleStyle,
+            }}
+          >
+            {props.title}
+          </Typography>
+        ) : (
+          <>
+            <Box component="h1" sx={visuallyHidden}>
+              {props.title}
+            </Box>
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'center',
+                ml: props.leading === 'none' ? 2 : 0,
+                mr: 2,
+                position: 'relative',
+              }}
+            >
+              {props.titleWidget}
+            </Box>
+          </>
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
           <AppBarActions actions={props.actions} />
         </Box>

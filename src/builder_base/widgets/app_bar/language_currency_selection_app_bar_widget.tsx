@@ -1,0 +1,206 @@
+import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
+import LanguageIcon from '@mui/icons-material/Language';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  FormControl,
+  MenuItem,
+  Popover,
+  Select,
+  Typography,
+} from '@mui/material';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useId, useRef, useState } from 'react';
+import { useNavigator, useRoutePortalHost } from '../../navigation/navigator_view';
+import { showPopup, useClosePopup } from '../../navigation/popups';
+import { useAppLanguageProviders } from '../../services/app_language/app_language';
+import { AsyncError, AsyncLoading } from '../../services/app_language/async_value';
+import { useHolderState, useOwned, useSelector } from '../../state/react';
+import { useTextDirection } from '../../theme/activity_theme_provider';
+import { useSearchColors } from './search_colors';
+
+export const selectorLabel = 'Language and currency';
+
+/** The language indicator: a small circle while the stored choice loads, then the language icon. */
+function LanguageWidget() {
+  const providers = useAppLanguageProviders();
+  const loading = useSelector(
+    providers.loadSelectedLanguageProvider,
+    (state) => state instanceof AsyncLoading,
+  );
+  return loading ? (
+    <CircularProgress size={16} color="inherit" aria-label="Loading the language" />
+  ) : (
+    <LanguageIcon sx={{ fontSize: 18 }} />
+  );
+}
+
+function Indicators() {
+  return (
+    <>
+      <LanguageWidget />
+      <Typography component="span" aria-hidden sx={{ fontSize: 14, lineHeight: 1 }}>
+        {' / '}
+      </Typography>
+      <CurrencyExchangeIcon sx={{ fontSize: 18 }} />
+    </>
+  );
+}
+
+const indicatorArea = {
+  width: 60,
+  height: 40,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  px: 0.5,
+  borderRadius: 1,
+  color: 'inherit',
+  '&.Mui-focusVisible': { outline: '2px solid currentColor' },
+} as const;
+
+/**
+ * Stands in an app bar where the title would be: the language and currency
+ * indicators, which open the selection panel below them.
+ */
+export function LanguageCurrencySelectionAppBarWidget() {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const direction = useTextDirection();
+  const element = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  const openPanel = () => {
+    const rect = element.current?.getBoundingClientRect();
+    // The panel's own indicators sit exactly over these, on the reading side.
+    const anchor = {
+      top: rect?.top ?? 0,
+      left: (direction === 'rtl' ? rect?.right : rect?.left) ?? 0,
+    };
+    setOpen(true);
+    // The panel is drawn by the navigator, outside this subtree: hand it the bar's theme.
+    void showPopup(navigator, () => (
+      <ThemeProvider theme={theme}>
+        <LanguageCurrencyPanel anchor={anchor} direction={direction} />
+      </ThemeProvider>
+    )).finally(() => setOpen(false));
+  };
+  return (
+    <ButtonBase
+      ref={element}
+      aria-label={selectorLabel}
+      aria-haspopup="dialog"
+      aria-expanded={open}
+      onClick={openPanel}
+      sx={indicatorArea}
+    >
+      <Indicators />
+    </ButtonBase>
+  );
+}
+
+function LanguageCurrencyPanel({
+  anchor,
+  direction,
+}: {
+  anchor: { top: number; left: number };
+  direction: 'ltr' | 'rtl';
+}) {
+  const close = useClosePopup();
+  const { background, onBackground } = useSearchColors();
+  const labelId = useId();
+  const side = direction === 'rtl' ? 'right' : 'left';
+  return (
+    <Popover
+      container={useRoutePortalHost()}
+      open
+      onClose={() => close()}
+      anchorReference="anchorPosition"
+      anchorPosition={anchor}
+      transformOrigin={{ vertical: 'top', horizontal: side }}
+      marginThreshold={8}
+      slotProps={{
+        root: { role: 'dialog', 'aria-modal': true, 'aria-label': selectorLabel },
+        paper: {
+          sx: {
+            width: 240,
+            maxWidth: 'calc(100vw - 16px)',
+            backgroundColor: background,
+            color: onBackground,
+            backgroundImage: 'none',
+          },
+        },
+      }}
+    >
+      <ButtonBase
+        aria-label={`Close ${selectorLabel.toLowerCase()}`}
+        onClick={() => close()}
+        sx={indicatorArea}
+      >
+        <Indicators />
+      </ButtonBase>
+      <Box component="section" aria-labelledby={labelId} sx={{ px: 2, pt: 1, pb: 2 }}>
+        <Typography id={labelId} variant="body2" sx={{ mb: 1 }}>
+          Language:
+        </Typography>
+        <LanguageDropdownButtonWidget labelId={labelId} />
+      </Box>
+    </Popover>
+  );
+}
+
+/** The language list by the state of its load: a circle, "Try load again", or the drop-down. */
+function LanguageDropdownButtonWidget({ labelId }: { labelId: string }) {
+  const providers = useAppLanguageProviders();
+  // Owned by the panel: the list is loaded when the panel opens and dropped when it closes.
+  const available = useOwned(() => providers.availableLanguageProvider());
+  const state = useHolderState(available);
+  const selectedLanguage = providers.selectedAppLanguageProvider;
+  const selected = useHolderState(selectedLanguage);
+  const portalHost = useRoutePortalHost();
+  if (state instanceof AsyncLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <CircularProgress size={28} aria-label="Loading languages" />
+      </Box>
+    );
+  }
+  if (state instanceof AsyncError) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button color="inherit" variant="outlined" onClick={() => void available.reload()}>
+          Try load again
+        </Button>
+      </Box>
+    );
+  }
+  const languages = state.value;
+  const value = languages.some((language) => language.code === selected?.code)
+    ? selected!.code
+    : '';
+  return (
+    <FormControl fullWidth size="small">
+      <Select
+        labelId={labelId}
+        value={value}
+        onChange={(event) => {
+          const language = languages.find((item) => item.code === event.target.value);
+          if (language) void selectedLanguage.select(language);
+        }}
+        MenuProps={{ container: portalHost }}
+        sx={{
+          color: 'inherit',
+          '.MuiOutlinedInput-notchedOutline': { borderColor: 'currentColor' },
+        }}
+      >
+        {languages.map((language) => (
+          <MenuItem key={language.code} value={language.code}>
+            {language.name}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}
