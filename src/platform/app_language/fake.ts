@@ -36,9 +36,11 @@ export class FakeAppLanguageRepository implements AppLanguageRepository {
   }
 
   async loadSelectedLanguage(): Promise<AppLanguage | undefined> {
+    // Answers what was stored when asked, as a read already on its way would.
+    const stored = this.stored;
     await this.gate;
     if (this.failSelectedLoad) throw this.failSelectedLoad;
-    return this.stored;
+    return stored;
   }
 
   async saveSelectedLanguage(language: AppLanguage): Promise<void> {
