@@ -137,15 +137,19 @@ describe('LanguageCurrencySelectionAppBarWidget', () => {
     expect(repository.listLoads).toBe(2);
   });
 
-  it('without a shop backend the panel offers "Try load again", which fails again', async () => {
+  it('without a shop backend the panel offers "Try load again", which fails again and keeps the focus', async () => {
     appLanguageRepository.reset();
     renderFrame(shop);
     const element = await selector();
     await waitFor(() => expect(within(element).getByTestId('LanguageIcon')).toBeTruthy());
     const panel = await openPanel();
-    const retry = await within(panel).findByRole('button', { name: 'Try load again' });
-    await userEvent.click(retry);
-    expect(await within(panel).findByRole('button', { name: 'Try load again' })).toBeTruthy();
+    await userEvent.click(await within(panel).findByRole('button', { name: 'Try load again' }));
+    // The button is replaced while the list loads; the keyboard must not fall out of the panel.
+    await waitFor(() =>
+      expect(within(panel).getByRole('button', { name: 'Try load again' })).toHaveFocus(),
+    );
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('lists the languages with the stored one shown; a choice is shown, published and stored', async () => {

@@ -12,11 +12,14 @@ import {
   Typography,
 } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useId, useRef, useState } from 'react';
-import { useNavigator, useRoutePortalHost } from '../../navigation/navigator_view';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useNavigator, useRoutePortalHost, type PortalHost } from '../../navigation/navigator_view';
 import { showPopup, useClosePopup } from '../../navigation/popups';
-import { useAppLanguageProviders } from '../../services/app_language/app_language';
-import { AsyncError, AsyncLoading } from '../../services/app_language/async_value';
+import {
+  useAppLanguageProviders,
+  type AppLanguage,
+} from '../../services/app_language/app_language';
+import { AsyncError, AsyncLoading, type AsyncData } from '../../services/app_language/async_value';
 import { useHolderState, useOwned, useSelector } from '../../state/react';
 import { useTextDirection } from '../../theme/activity_theme_provider';
 import { useSearchColors } from './search_colors';
@@ -143,7 +146,8 @@ function LanguageCurrencyPanel({
       </ButtonBase>
       <Box component="section" aria-labelledby={labelId} sx={{ px: 2, pt: 1, pb: 2 }}>
         <Typography id={labelId} variant="body2" sx={{ mb: 1 }}>
-          Language:
+          {/* English text: its colon stays at its end in right-to-left layouts too. */}
+          <bdi>Language:</bdi>
         </Typography>
         <LanguageDropdownButtonWidget labelId={labelId} />
       </Box>
@@ -160,23 +164,64 @@ function LanguageDropdownButtonWidget({ labelId }: { labelId: string }) {
   const selectedLanguage = providers.selectedAppLanguageProvider;
   const selected = useHolderState(selectedLanguage);
   const portalHost = useRoutePortalHost();
+  // The retry button goes away while the list loads: focus waits on the slot, then moves on to
+  // what replaces it, so the keyboard (and Escape) stay in the panel.
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = slot.current;
+    if (element && document.activeElement === element && !(state instanceof AsyncLoading))
+      element.querySelector<HTMLElement>('button, [role="combobox"]')?.focus();
+  }, [state]);
+  const retry = () => {
+    slot.current?.focus();
+    void available.reload();
+  };
+  let content: ReactNode;
   if (state instanceof AsyncLoading) {
-    return (
+    content = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
         <CircularProgress size={28} aria-label="Loading languages" />
       </Box>
     );
-  }
-  if (state instanceof AsyncError) {
-    return (
+  } else if (state instanceof AsyncError) {
+    content = (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button color="inherit" variant="outlined" onClick={() => void available.reload()}>
+        <Button color="inherit" variant="outlined" onClick={retry}>
           Try load again
         </Button>
       </Box>
     );
+  } else {
+    content = (
+      <LanguageDropdown
+        labelId={labelId}
+        languages={(state as AsyncData<readonly AppLanguage[]>).value}
+        selected={selected}
+        onSelect={(language) => void selectedLanguage.select(language)}
+        menuContainer={portalHost}
+      />
+    );
   }
-  const languages = state.value;
+  return (
+    <Box ref={slot} tabIndex={-1} sx={{ outline: 'none' }}>
+      {content}
+    </Box>
+  );
+}
+
+function LanguageDropdown({
+  labelId,
+  languages,
+  selected,
+  onSelect,
+  menuContainer,
+}: {
+  labelId: string;
+  languages: readonly AppLanguage[];
+  selected: AppLanguage | undefined;
+  onSelect: (language: AppLanguage) => void;
+  menuContainer: PortalHost | undefined;
+}) {
   const value = languages.some((language) => language.code === selected?.code)
     ? selected!.code
     : '';
@@ -187,9 +232,9 @@ function LanguageDropdownButtonWidget({ labelId }: { labelId: string }) {
         value={value}
         onChange={(event) => {
           const language = languages.find((item) => item.code === event.target.value);
-          if (language) void selectedLanguage.select(language);
+          if (language) onSelect(language);
         }}
-        MenuProps={{ container: portalHost }}
+        MenuProps={{ container: menuContainer }}
         sx={{
           color: 'inherit',
           '.MuiOutlinedInput-notchedOutline': { borderColor: 'currentColor' },
