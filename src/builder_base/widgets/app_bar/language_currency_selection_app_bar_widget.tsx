@@ -11,7 +11,7 @@ import {
   Select,
   Typography,
 } from '@mui/material';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { keyframes, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useRoutePortalHost, type PortalHost } from '../../navigation/navigator_view';
 import { showPopup, useClosePopup } from '../../navigation/popups';
@@ -64,6 +64,13 @@ const indicatorArea = {
   color: 'inherit',
   '&.Mui-focusVisible': { outline: '2px solid currentColor' },
 } as const;
+
+// The panel opens as a circle growing from just below the indicators, which it covers.
+const revealFrom = (x: string) => keyframes`
+  from { clip-path: circle(0 at ${x} 40px); }
+  to { clip-path: circle(150% at ${x} 40px); }
+`;
+const reveal = { ltr: revealFrom('30px'), rtl: revealFrom('calc(100% - 30px)') };
 
 /**
  * Stands in an app bar where the title would be: the language and currency
@@ -124,6 +131,7 @@ function LanguageCurrencyPanel({
       anchorPosition={anchor}
       transformOrigin={{ vertical: 'top', horizontal: side }}
       marginThreshold={8}
+      transitionDuration={0}
       slotProps={{
         root: { role: 'dialog', 'aria-modal': true, 'aria-label': selectorLabel },
         paper: {
@@ -133,6 +141,8 @@ function LanguageCurrencyPanel({
             backgroundColor: background,
             color: onBackground,
             backgroundImage: 'none',
+            animation: `${reveal[direction]} 250ms ease-out`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           },
         },
       }}
