@@ -1,6 +1,5 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { visuallyHidden } from '@mui/utils';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
@@ -14,6 +13,19 @@ import { BackArrowIcon } from '../../theme/directional_icons';
 export type LeadingControl = 'back' | 'drawer' | 'none';
 
 export const toolbarHeight = 56;
+
+// Read by screen readers, drawn nowhere.
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export interface SearchAppBarProps {
   title: ReactNode;
