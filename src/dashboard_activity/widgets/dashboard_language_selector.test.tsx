@@ -54,11 +54,12 @@ it.each([
   [new EcommerceApiConfig({ showLanguageSelector: true }), true],
 ])('the dashboard header shows the language selector for %s: %s', async (config, shown) => {
   renderDashboard(config);
-  await screen.findByRole('region', { name: 'Dashboard page' }, { timeout: 5000 });
+  // The screen and the selector are loaded on demand; a first import can take a while.
+  await screen.findByRole('region', { name: 'Dashboard page' }, { timeout: 10_000 });
   const heading = screen.getByRole('heading', { level: 1, name: 'Spring shop' });
   if (shown) {
     expect(
-      await screen.findByRole('button', { name: 'Language and currency' }, { timeout: 5000 }),
+      await screen.findByRole('button', { name: 'Language and currency' }, { timeout: 10_000 }),
     ).toBeTruthy();
     expect(heading).toHaveStyle({ position: 'absolute', width: '1px' });
   } else {

@@ -51,7 +51,7 @@ function renderFrame(ecommerceApiConfig: EcommerceApiConfig | undefined) {
 }
 
 const selector = () =>
-  screen.findByRole('button', { name: 'Language and currency' }, { timeout: 5000 });
+  screen.findByRole('button', { name: 'Language and currency' }, { timeout: 10_000 });
 
 async function openPanel() {
   await userEvent.click(await selector());
