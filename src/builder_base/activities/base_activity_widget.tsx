@@ -4,6 +4,7 @@ import { useAppModel } from '../app_model_scope';
 import {
   appBarColor,
   appBarElevation,
+  appBarActionsIconColor,
   appBarIconColor,
   appBarTitleStyle,
 } from '../helpers/app_bar_helpers';
@@ -185,6 +186,7 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
         elevation={0}
         titleStyle={appBarTitleStyle(theme)}
         iconColor={appBarIconColor(theme)}
+        actionsColor={appBarActionsIconColor(theme)}
       />
     </Box>
   );

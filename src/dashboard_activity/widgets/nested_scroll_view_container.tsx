@@ -5,6 +5,7 @@ import { useAppModel } from '../../builder_base/app_model_scope';
 import {
   appBarColor,
   appBarElevation,
+  appBarActionsIconColor,
   appBarIconColor,
   appBarTitleStyle,
 } from '../../builder_base/helpers/app_bar_helpers';
@@ -69,6 +70,7 @@ export function NestedScrollViewContainer({
         elevation={appBarElevation(theme)}
         titleStyle={appBarTitleStyle(theme)}
         iconColor={appBarIconColor(theme)}
+        actionsColor={appBarActionsIconColor(theme)}
         expandedHeight={expandedHeight}
         scrolledUnder={scrolledUnder}
       />

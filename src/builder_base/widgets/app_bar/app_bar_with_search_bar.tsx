@@ -40,7 +40,10 @@ export interface SearchAppBarProps {
   background: CSSProperties;
   elevation: number;
   titleStyle?: CSSProperties;
+  /** Colour of the leading control. */
   iconColor?: string;
+  /** Colour of the actions; the leading control's when not given. */
+  actionsColor?: string;
 }
 
 /**
@@ -120,7 +123,14 @@ export function ToolbarRow(
             </Box>
           </>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            position: 'relative',
+            color: props.actionsColor,
+          }}
+        >
           <AppBarActions actions={props.actions} />
         </Box>
       </Toolbar>
