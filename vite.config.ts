@@ -5,6 +5,7 @@ import { appPage } from './vite_plugins/app_page.ts';
 import { assetBundle } from './vite_plugins/asset_bundle.ts';
 import { configCheck } from './vite_plugins/config_check.ts';
 import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
+import { fontSubsets } from './vite_plugins/font_subsets.ts';
 import { generatedAppMount, resolveGeneratedApp } from './vite_plugins/generated_app.ts';
 import { hiddenSourceMaps } from './vite_plugins/hidden_source_maps.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig({
   plugins: [
     generatedAppMount(import.meta.dirname, app),
     react(),
+    fontSubsets(import.meta.dirname, app),
     assetBundle(import.meta.dirname, { assetsDir }),
     galleryThumbnails({ root: import.meta.dirname, assetsDir }),
     configCheck(import.meta.dirname, app),
