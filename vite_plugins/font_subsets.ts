@@ -319,6 +319,15 @@ export function fontSubsets(root: string, app: GeneratedApp): Plugin {
   };
 }
 
+/** `virtual:font-faces` without faces, for component tests: jsdom draws no text. */
+export function noFontFaces(): Plugin {
+  return {
+    name: 'no-font-faces',
+    resolveId: (id) => (id === FONT_FACES ? `\0${FONT_FACES}` : null),
+    load: (id) => (id === `\0${FONT_FACES}` ? 'export const fontFaces = [];' : null),
+  };
+}
+
 /** What the home screen draws: its own activity, the cards others put on it, and the global theme. */
 function homeFontUses(model: AppModel, frameworkTexts: readonly string[]): FontUse[] {
   const home = model.activityList.find((a) => a.model.route === model.homeRoute);
