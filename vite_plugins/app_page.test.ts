@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppModel } from '../src/builder_base/models/app_model.ts';
-import { globalThemeOf } from '../src/builder_base/theme/app_theme.ts';
+import { themeOf } from '../src/builder_base/theme/app_theme.ts';
 import { buildAppModel } from '../src/builder/app_model.ts';
 import * as config from '../src/builder/config.ts';
 import { APP_ICONS, appPageValues, headTagsOf, shortNameOf, webManifestOf } from './app_page.ts';
@@ -34,10 +34,9 @@ describe('the page made from the generated app', () => {
   it("uses the background for the installed app's title bar when the app bar is see-through, and omits an empty description", () => {
     const app = new AppModel({
       ...example,
-      globalTheme: globalThemeOf(config.globalColorScheme(), {
-        fontFamily: 'Roboto',
-        appBarColor: 0x00206150,
-        appBarTitleStyle: {},
+      globalTheme: themeOf({
+        colorScheme: config.globalColorScheme(),
+        appBarTheme: { backgroundColor: 0x00206150 },
       }),
       activityList: example.activityList.filter((a) => a.model.route !== '/about'),
     });
