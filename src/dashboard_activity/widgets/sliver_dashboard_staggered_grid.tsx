@@ -1,17 +1,30 @@
-import { Box } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { styled } from '@mui/material/styles';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import {
   AdCardErrorNotificationContext,
   type AdCardErrorNotification,
 } from '../../builder_base/widgets/dashboard_elements/ad_card_error_notification';
 import type {
   DashboardWidget,
+  ReservedExtent,
   StaggeredTile,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { identityKeys } from '../../builder_base/widgets/dashboard_elements/identity_key';
 import {
   isFitTile,
   placeStaggeredTiles,
+  staggeredExtent,
+  staggeredRuns,
+  type StaggeredRun,
 } from '../../builder_base/widgets/dashboard_elements/staggered_placement';
 
 interface GridState {
@@ -19,17 +32,45 @@ interface GridState {
   readonly currentStaggeredTiles: readonly StaggeredTile[];
 }
 
+/** Entries closer than this many screens to the visible part are drawn. */
+const DRAW_AHEAD_SCREENS = 1;
+const DEFAULT_RESERVED_HEIGHT = 48;
+
+const Grid = styled('div')({ width: '100%' });
+const FullWidthEntry = styled('div')({ width: '100%', minWidth: 0 });
+const Band = styled('div')({ position: 'relative', width: '100%' });
+const BandEntry = styled('div')({ position: 'absolute', minWidth: 0 });
+// A counted tile's box has its size from the band, so its content may be skipped while off screen.
+const CountedBandEntry = styled(BandEntry)({ contentVisibility: 'auto' });
+
+function reservedStyle(extent: ReservedExtent | undefined): CSSProperties {
+  if (extent && 'aspectRatio' in extent) return { aspectRatio: String(extent.aspectRatio) };
+  return { height: extent?.height ?? DEFAULT_RESERVED_HEIGHT };
+}
+
+function percent(part: number, whole: number): string {
+  return whole > 0 ? `${(100 * part) / whole}%` : '0';
+}
+
 /**
  * The dashboard's staggered grid. It draws working copies of the elements
  * and their tiles, so that a failed ad card can leave the display without
  * touching the model's cached list. Give it `key` = the list's identity.
+ *
+ * Entries spanning every column at their natural height stand in the normal
+ * flow; the entries between them form bands laid out in cells of one column
+ * width, so a band needs no measuring unless it holds a "fit" entry. Entries
+ * far from the visible part are drawn only as the room they take.
  */
 export function SliverDashboardStaggeredGrid({
   elements,
   columnCount,
+  scrollRoot,
 }: {
   elements: readonly DashboardWidget[];
   columnCount: number;
+  /** The scrolling element the grid is in; the viewport when absent. */
+  scrollRoot?: RefObject<HTMLElement | null>;
 }) {
   const [state, setState] = useState<GridState>(() => ({
     currentlyDisplayedWidgets: [...elements],
@@ -45,45 +86,297 @@ export function SliverDashboardStaggeredGrid({
       };
     });
   }, []);
-  const placements = placeStaggeredTiles(state.currentStaggeredTiles, columnCount);
+  const widgets = state.currentlyDisplayedWidgets;
+  const tiles = state.currentStaggeredTiles;
   // Keyed by identity, so that removing an entry does not remount the ones after it.
-  const keys = identityKeys(state.currentlyDisplayedWidgets);
+  const keys = identityKeys(widgets);
+  const runs = staggeredRuns(tiles, columnCount);
+  const drawing = useDrawingWindow(
+    keys,
+    () => initiallyDrawn(runs, widgets, tiles, columnCount, keys),
+    scrollRoot,
+  );
   return (
     <AdCardErrorNotificationContext.Provider value={onAdCardError}>
-      <Box
-        data-testid="dashboard-grid"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
-          gap: 0,
-          width: '100%',
-        }}
-      >
-        {state.currentlyDisplayedWidgets.map((element, index) => {
-          const tile = state.currentStaggeredTiles[index];
-          const placement = placements[index];
+      <Grid data-testid="dashboard-grid">
+        {runs.map((run) => {
+          if (run.kind === 'fullWidth') {
+            const element = widgets[run.index];
+            const key = keys[run.index];
+            return (
+              <FullWidthEntry
+                key={key}
+                ref={drawing.register}
+                data-entry-key={key}
+                data-testid="dashboard-grid-entry"
+                data-grid-column={0}
+              >
+                {drawing.drawn.has(key) ? (
+                  element.render()
+                ) : (
+                  <div style={reservedStyle(element.reservedExtent)} />
+                )}
+              </FullWidthEntry>
+            );
+          }
           return (
-            <Box
-              key={keys[index]}
-              data-testid="dashboard-grid-entry"
-              data-grid-column={placement.crossStart}
-              data-grid-row={placement.mainStart}
-              sx={{
-                gridColumn: `${placement.crossStart + 1} / span ${placement.crossSpan}`,
-                gridRow: `${placement.mainStart + 1} / span ${placement.mainSpan}`,
-                alignSelf: 'start',
-                minWidth: 0,
-                // A counted tile is mainAxisCells column widths high.
-                aspectRatio: isFitTile(tile)
-                  ? undefined
-                  : `${placement.crossSpan} / ${tile.mainAxisCells}`,
-              }}
-            >
-              {element.render()}
-            </Box>
+            <StaggeredBand
+              key={keys[run.indices[0]]}
+              indices={run.indices}
+              widgets={widgets}
+              tiles={tiles}
+              keys={keys}
+              columnCount={columnCount}
+              drawing={drawing}
+            />
           );
         })}
-      </Box>
+      </Grid>
     </AdCardErrorNotificationContext.Provider>
+  );
+}
+
+interface DrawingWindow {
+  readonly drawn: ReadonlySet<string>;
+  /** Ref of an entry's box (which carries `data-entry-key`): watched until it comes near. */
+  readonly register: (element: HTMLElement | null) => void | (() => void);
+}
+
+/**
+ * Which entries are drawn: those estimated to lie within the first screens
+ * at once, and every other one as it comes within a screen of the visible
+ * part. A drawn entry stays drawn.
+ */
+function useDrawingWindow(
+  keys: readonly string[],
+  initial: () => ReadonlySet<string>,
+  scrollRoot: RefObject<HTMLElement | null> | undefined,
+): DrawingWindow {
+  const canWatch = typeof IntersectionObserver !== 'undefined';
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() =>
+    canWatch ? initial() : new Set(keys),
+  );
+  const drawnRef = useRef(drawn);
+  drawnRef.current = drawn;
+  const observer = useRef<IntersectionObserver | null>(null);
+  const boxes = useRef(new Set<HTMLElement>());
+
+  const register = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    boxes.current.add(element);
+    const key = element.dataset.entryKey;
+    if (key !== undefined && !drawnRef.current.has(key)) observer.current?.observe(element);
+    return () => {
+      boxes.current.delete(element);
+      observer.current?.unobserve(element);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!canWatch) return;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        const near: string[] = [];
+        for (const entry of entries) {
+          const key = (entry.target as HTMLElement).dataset.entryKey;
+          if (!entry.isIntersecting || key === undefined) continue;
+          near.push(key);
+          watcher.unobserve(entry.target);
+        }
+        if (near.length)
+          setDrawn((current) => {
+            const next = new Set(current);
+            for (const key of near) next.add(key);
+            return next;
+          });
+      },
+      {
+        root: scrollRoot?.current ?? null,
+        rootMargin: `${DRAW_AHEAD_SCREENS * 100}% 0px`,
+      },
+    );
+    observer.current = watcher;
+    for (const box of boxes.current) {
+      const key = box.dataset.entryKey;
+      if (key !== undefined && !drawnRef.current.has(key)) watcher.observe(box);
+    }
+    return () => {
+      watcher.disconnect();
+      observer.current = null;
+    };
+  }, [canWatch, scrollRoot]);
+
+  return { drawn, register };
+}
+
+/** The entries whose estimated top lies within the first screens (the viewport's size, nothing measured). */
+function initiallyDrawn(
+  runs: readonly StaggeredRun[],
+  widgets: readonly DashboardWidget[],
+  tiles: readonly StaggeredTile[],
+  columnCount: number,
+  keys: readonly string[],
+): ReadonlySet<string> {
+  const width = typeof window !== 'undefined' ? window.innerWidth : 0;
+  const height = typeof window !== 'undefined' ? window.innerHeight : 0;
+  const limit = (1 + DRAW_AHEAD_SCREENS) * height;
+  const cell = width / Math.max(1, columnCount);
+  const drawn = new Set<string>();
+  let top = 0;
+  for (const run of runs) {
+    if (top >= limit) break;
+    if (run.kind === 'fullWidth') {
+      drawn.add(keys[run.index]);
+      const extent = widgets[run.index].reservedExtent;
+      top +=
+        extent && 'aspectRatio' in extent
+          ? width / extent.aspectRatio
+          : (extent?.height ?? DEFAULT_RESERVED_HEIGHT);
+      continue;
+    }
+    const placements = placeStaggeredTiles(
+      run.indices.map((index) => tiles[index]),
+      columnCount,
+    );
+    placements.forEach((placement, i) => {
+      if (top + placement.mainStart * cell < limit) drawn.add(keys[run.indices[i]]);
+    });
+    top += staggeredExtent(placements) * cell;
+  }
+  return drawn;
+}
+
+/**
+ * Natural heights of a band's "fit" entries and the band's width, in pixels,
+ * reported before paint; nothing is observed when the band has none.
+ */
+function useFitHeights(active: boolean) {
+  const [sizes, setSizes] = useState<{ width: number; heights: ReadonlyMap<number, number> }>({
+    width: 0,
+    heights: new Map(),
+  });
+  const band = useRef<HTMLDivElement>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const pending = useRef(new Map<Element, number>());
+
+  useLayoutEffect(() => {
+    if (!active || typeof ResizeObserver === 'undefined' || !band.current) return;
+    const watcher = new ResizeObserver((entries) => {
+      const update = (current: typeof sizes) => {
+        let { width } = current;
+        const heights = new Map(current.heights);
+        for (const entry of entries) {
+          const size = entry.borderBoxSize?.[0];
+          if (entry.target === band.current) width = size?.inlineSize ?? entry.contentRect.width;
+          else {
+            const position = pending.current.get(entry.target);
+            if (position !== undefined)
+              heights.set(position, size?.blockSize ?? entry.contentRect.height);
+          }
+        }
+        const same =
+          width === current.width &&
+          heights.size === current.heights.size &&
+          [...heights].every(([position, height]) => current.heights.get(position) === height);
+        return same ? current : { width, heights };
+      };
+      // Laid out again before this frame is painted, so that nothing is seen out of place.
+      flushSync(() => setSizes(update));
+    });
+    watcher.observe(band.current);
+    for (const element of pending.current.keys()) watcher.observe(element);
+    observer.current = watcher;
+    return () => {
+      watcher.disconnect();
+      observer.current = null;
+    };
+  }, [active]);
+
+  // One stable ref per position: a new one each render would restart the observation each time.
+  const refs = useRef(new Map<number, (element: HTMLElement | null) => () => void>());
+  const watchFit = useCallback((position: number) => {
+    let ref = refs.current.get(position);
+    if (!ref) {
+      ref = (element: HTMLElement | null) => {
+        if (element) {
+          pending.current.set(element, position);
+          observer.current?.observe(element);
+        }
+        return () => {
+          if (!element) return;
+          pending.current.delete(element);
+          observer.current?.unobserve(element);
+        };
+      };
+      refs.current.set(position, ref);
+    }
+    return ref;
+  }, []);
+
+  return { band, sizes, watchFit };
+}
+
+function StaggeredBand({
+  indices,
+  widgets,
+  tiles,
+  keys,
+  columnCount,
+  drawing,
+}: {
+  indices: readonly number[];
+  widgets: readonly DashboardWidget[];
+  tiles: readonly StaggeredTile[];
+  keys: readonly string[];
+  columnCount: number;
+  drawing: DrawingWindow;
+}) {
+  const bandTiles = indices.map((index) => tiles[index]);
+  const hasFit = bandTiles.some(isFitTile);
+  const { band, sizes, watchFit } = useFitHeights(hasFit);
+  const cell = sizes.width / Math.max(1, columnCount);
+  const placements = placeStaggeredTiles(bandTiles, columnCount, (position) =>
+    cell > 0 ? (sizes.heights.get(position) ?? 0) / cell : 0,
+  );
+  const extent = staggeredExtent(placements);
+  return (
+    <Band
+      ref={band}
+      style={extent > 0 ? { aspectRatio: `${columnCount} / ${extent}` } : { height: 0 }}
+    >
+      {placements.map((placement, position) => {
+        const index = indices[position];
+        const key = keys[index];
+        const element = widgets[index];
+        const fit = isFitTile(bandTiles[position]);
+        const Entry = fit ? BandEntry : CountedBandEntry;
+        const box: CSSProperties = {
+          insetInlineStart: percent(placement.crossStart, columnCount),
+          width: percent(placement.crossSpan, columnCount),
+          top: percent(placement.mainStart, extent),
+          height: fit ? undefined : percent(placement.mainExtent, extent),
+        };
+        const drawn = drawing.drawn.has(key);
+        return (
+          <Entry
+            key={key}
+            ref={drawing.register}
+            data-entry-key={key}
+            data-testid="dashboard-grid-entry"
+            data-grid-column={placement.crossStart}
+            data-grid-offset={placement.mainStart}
+            style={box}
+          >
+            {fit ? (
+              <div ref={watchFit(position)}>
+                {drawn ? element.render() : <div style={reservedStyle(element.reservedExtent)} />}
+              </div>
+            ) : drawn ? (
+              element.render()
+            ) : null}
+          </Entry>
+        );
+      })}
+    </Band>
   );
 }
