@@ -45,6 +45,9 @@ export interface AppModelFields {
   ecommerceApiConfig?: EcommerceApiConfig;
 }
 
+// Looked up once per dashboard element; the model itself is frozen, so the index lives beside it.
+const activitiesByRoute = new WeakMap<AppModel, Map<string, BaseActivity>>();
+
 /** The app's whole configuration: built once at start-up, shared by reference, never copied. */
 export class AppModel implements AppModelFields {
   readonly appName!: string;
@@ -85,6 +88,14 @@ export class AppModel implements AppModelFields {
 
   /** The activity whose model has `route`, if any. */
   findActivity(route: string): BaseActivity | undefined {
-    return this.activityList.find((activity) => activity.model.route === route);
+    let byRoute = activitiesByRoute.get(this);
+    if (!byRoute) {
+      // The first activity with a route wins, as a walk of the list finds it.
+      byRoute = new Map();
+      for (const activity of this.activityList)
+        if (!byRoute.has(activity.model.route)) byRoute.set(activity.model.route, activity);
+      activitiesByRoute.set(this, byRoute);
+    }
+    return byRoute.get(route);
   }
 }

@@ -36,12 +36,16 @@ interface GridState {
 const DRAW_AHEAD_SCREENS = 1;
 const DEFAULT_RESERVED_HEIGHT = 48;
 
-const Grid = styled('div')({ width: '100%' });
-const FullWidthEntry = styled('div')({ width: '100%', minWidth: 0 });
-const Band = styled('div')({ position: 'relative', width: '100%' });
-const BandEntry = styled('div')({ position: 'absolute', minWidth: 0 });
-// A counted tile's box has its size from the band, so its content may be skipped while off screen.
-const CountedBandEntry = styled(BandEntry)({ contentVisibility: 'auto' });
+// One rule set for the whole grid: entries are plain elements with these classes, so
+// hundreds of them cost no style work of their own.
+const Grid = styled('div')({
+  width: '100%',
+  '& > .dashboard-full-width': { width: '100%', minWidth: 0 },
+  '& > .dashboard-band': { position: 'relative', width: '100%' },
+  '& > .dashboard-band > .dashboard-band-entry': { position: 'absolute', minWidth: 0 },
+  // A counted tile's box has its size from the band, so its content may be skipped while off screen.
+  '& > .dashboard-band > .dashboard-counted': { contentVisibility: 'auto' },
+});
 
 function reservedStyle(extent: ReservedExtent | undefined): CSSProperties {
   if (extent && 'aspectRatio' in extent) return { aspectRatio: String(extent.aspectRatio) };
@@ -104,7 +108,8 @@ export function SliverDashboardStaggeredGrid({
             const element = widgets[run.index];
             const key = keys[run.index];
             return (
-              <FullWidthEntry
+              <div
+                className="dashboard-full-width"
                 key={key}
                 ref={drawing.register}
                 data-entry-key={key}
@@ -116,7 +121,7 @@ export function SliverDashboardStaggeredGrid({
                 ) : (
                   <div style={reservedStyle(element.reservedExtent)} />
                 )}
-              </FullWidthEntry>
+              </div>
             );
           }
           return (
@@ -340,8 +345,9 @@ function StaggeredBand({
   );
   const extent = staggeredExtent(placements);
   return (
-    <Band
+    <div
       ref={band}
+      className="dashboard-band"
       style={extent > 0 ? { aspectRatio: `${columnCount} / ${extent}` } : { height: 0 }}
     >
       {placements.map((placement, position) => {
@@ -349,7 +355,6 @@ function StaggeredBand({
         const key = keys[index];
         const element = widgets[index];
         const fit = isFitTile(bandTiles[position]);
-        const Entry = fit ? BandEntry : CountedBandEntry;
         const box: CSSProperties = {
           insetInlineStart: percent(placement.crossStart, columnCount),
           width: percent(placement.crossSpan, columnCount),
@@ -358,7 +363,8 @@ function StaggeredBand({
         };
         const drawn = drawing.drawn.has(key);
         return (
-          <Entry
+          <div
+            className={fit ? 'dashboard-band-entry' : 'dashboard-band-entry dashboard-counted'}
             key={key}
             ref={drawing.register}
             data-entry-key={key}
@@ -374,9 +380,9 @@ function StaggeredBand({
             ) : drawn ? (
               element.render()
             ) : null}
-          </Entry>
+          </div>
         );
       })}
-    </Band>
+    </div>
   );
 }

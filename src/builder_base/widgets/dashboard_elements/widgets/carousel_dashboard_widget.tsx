@@ -82,8 +82,11 @@ const CarouselScroller = styled('div')({
   overflowY: 'hidden',
   overscrollBehaviorX: 'contain',
 });
-const CarouselTrack = styled('div')({ position: 'relative', height: '100%' });
-const CarouselItem = styled('div')({ position: 'absolute', overflow: 'hidden' });
+const CarouselTrack = styled('div')({
+  position: 'relative',
+  height: '100%',
+  '& > .carousel-item': { position: 'absolute', overflow: 'hidden' },
+});
 
 /** `cells` carousel cells as a length: one cell is the carousel's height over its row count. */
 function cellLength(cells: number, rowCount: number): string {
@@ -113,7 +116,8 @@ function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }) {
           {elements.map((element, index) => {
             const placement = placements[index];
             return (
-              <CarouselItem
+              <div
+                className="carousel-item"
                 key={index}
                 data-testid="carousel-item"
                 style={{
@@ -124,7 +128,7 @@ function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }) {
                 }}
               >
                 {element.render()}
-              </CarouselItem>
+              </div>
             );
           })}
         </CarouselTrack>
