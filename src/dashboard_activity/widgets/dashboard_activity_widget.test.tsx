@@ -363,22 +363,45 @@ describe('SliverDashboardStaggeredGrid', () => {
       vi.stubGlobal('innerHeight', 800);
     });
 
-    it('draws entries only as the room they take until they come within a screen', () => {
+    it('stands one estimated block for the entries after the first screens until they are laid out', async () => {
+      const title = (i: number) =>
+        new SectionTitleDashboardWidget({
+          title: `Title${i}`,
+          textStyle: { fontSize: 20 },
+          padding: [0, 10, 0, 10],
+        });
+      // Each group: a 50 px title and a 160 px card; four groups fill the first two screens.
+      renderGrid(
+        Array.from({ length: 50 }, (_, i) => [title(i), tileCard(`Card${i}`, [5, 2])]).flat(),
+      );
+      expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(16);
+      expect(screen.getByTestId('dashboard-grid-pending').style.height).toBe(`${42 * 210}px`);
+      await waitFor(() => expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(100));
+      expect(screen.queryByTestId('dashboard-grid-pending')).toBeNull();
+    });
+
+    it('draws entries only as the room they take until they come within a screen', async () => {
       // 400 px wide: each 5 × 2 card is 160 px long, so the first two screens hold ten of them.
-      const cards = Array.from({ length: 30 }, (_, i) => tileCard(`Card${i}`, [5, 2]));
+      const cards = Array.from({ length: 100 }, (_, i) => tileCard(`Card${i}`, [5, 2]));
       renderGrid(cards);
-      expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(30);
+      // The rest is laid out after the first paint, a chunk at a time, as empty boxes.
+      expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(10);
+      // Their band already takes its whole length: 100 cards of 2 cells.
+      expect(
+        screen.getByTestId('dashboard-grid').firstElementChild!.getAttribute('style'),
+      ).toContain('aspect-ratio: 5 / 200');
+      await waitFor(() => expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(100));
       expect(screen.getAllByRole('button')).toHaveLength(10);
       const watcher = FakeIntersectionObserver.latest!;
       expect(watcher.options.rootMargin).toBe('100% 0px');
-      expect(watcher.targets.size).toBe(20);
+      expect(watcher.targets.size).toBe(90);
 
       const later = screen.getAllByTestId('dashboard-grid-entry').slice(10, 13);
       act(() => watcher.comeNear(later));
       expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
         Array.from({ length: 13 }, (_, i) => `Card${i}`),
       );
-      expect(watcher.targets.size).toBe(17);
+      expect(watcher.targets.size).toBe(87);
     });
   });
 });

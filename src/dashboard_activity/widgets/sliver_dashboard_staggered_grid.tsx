@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -35,6 +36,8 @@ interface GridState {
 /** Entries closer than this many screens to the visible part are drawn. */
 const DRAW_AHEAD_SCREENS = 1;
 const DEFAULT_RESERVED_HEIGHT = 48;
+/** Entries laid out per task after the first paint. */
+const LAYOUT_CHUNK = 40;
 
 // One rule set for the whole grid: entries are plain elements with these classes, so
 // hundreds of them cost no style work of their own.
@@ -95,15 +98,27 @@ export function SliverDashboardStaggeredGrid({
   // Keyed by identity, so that removing an entry does not remount the ones after it.
   const keys = identityKeys(widgets);
   const runs = staggeredRuns(tiles, columnCount);
-  const drawing = useDrawingWindow(
-    keys,
-    () => initiallyDrawn(runs, widgets, tiles, columnCount, keys),
-    scrollRoot,
+  const estimator = runEstimator(widgets, tiles, columnCount);
+  const [start] = useState(() =>
+    typeof IntersectionObserver !== 'undefined' ? initialWindow(runs, estimator, keys) : undefined,
   );
+  const drawing = useDrawingWindow(start?.drawn, scrollRoot);
+  // Entries past the first screens are laid out a chunk per task after the first paint,
+  // each as the room it takes; until then one block stands for all of them.
+  const [laidOut, setLaidOut] = useState(start?.laidOut ?? Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    if (laidOut >= widgets.length) return;
+    const next = setTimeout(() => startTransition(() => setLaidOut((n) => n + LAYOUT_CHUNK)), 0);
+    return () => clearTimeout(next);
+  }, [laidOut, widgets.length]);
+  const firstPending = runs.findIndex(
+    (run) => (run.kind === 'fullWidth' ? run.index : run.indices[0]) >= laidOut,
+  );
+  const shownRuns = firstPending < 0 ? runs : runs.slice(0, firstPending);
   return (
     <AdCardErrorNotificationContext.Provider value={onAdCardError}>
       <Grid data-testid="dashboard-grid">
-        {runs.map((run) => {
+        {shownRuns.map((run) => {
           if (run.kind === 'fullWidth') {
             const element = widgets[run.index];
             const key = keys[run.index];
@@ -116,7 +131,7 @@ export function SliverDashboardStaggeredGrid({
                 data-testid="dashboard-grid-entry"
                 data-grid-column={0}
               >
-                {drawing.drawn.has(key) ? (
+                {drawing.isDrawn(key) ? (
                   element.render()
                 ) : (
                   <div style={reservedStyle(element.reservedExtent)} />
@@ -133,16 +148,24 @@ export function SliverDashboardStaggeredGrid({
               keys={keys}
               columnCount={columnCount}
               drawing={drawing}
+              laidOut={laidOut}
             />
           );
         })}
+        {firstPending >= 0 ? (
+          <div
+            data-testid="dashboard-grid-pending"
+            style={{ height: estimatedHeight(runs.slice(firstPending), estimator) }}
+          />
+        ) : null}
       </Grid>
     </AdCardErrorNotificationContext.Provider>
   );
 }
 
 interface DrawingWindow {
-  readonly drawn: ReadonlySet<string>;
+  /** Whether the entry with `key` shows its element (rather than the room it takes). */
+  readonly isDrawn: (key: string) => boolean;
   /** Ref of an entry's box (which carries `data-entry-key`): watched until it comes near. */
   readonly register: (element: HTMLElement | null) => void | (() => void);
 }
@@ -153,14 +176,11 @@ interface DrawingWindow {
  * part. A drawn entry stays drawn.
  */
 function useDrawingWindow(
-  keys: readonly string[],
-  initial: () => ReadonlySet<string>,
+  initial: ReadonlySet<string> | undefined,
   scrollRoot: RefObject<HTMLElement | null> | undefined,
 ): DrawingWindow {
-  const canWatch = typeof IntersectionObserver !== 'undefined';
-  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() =>
-    canWatch ? initial() : new Set(keys),
-  );
+  const canWatch = initial !== undefined;
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => initial ?? new Set());
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
   const observer = useRef<IntersectionObserver | null>(null);
@@ -211,44 +231,77 @@ function useDrawingWindow(
     };
   }, [canWatch, scrollRoot]);
 
-  return { drawn, register };
+  const isDrawn = useCallback((key: string) => !canWatch || drawn.has(key), [canWatch, drawn]);
+  return { isDrawn, register };
 }
 
-/** The entries whose estimated top lies within the first screens (the viewport's size, nothing measured). */
-function initiallyDrawn(
-  runs: readonly StaggeredRun[],
+/** Run extents in pixels, estimated from the viewport's width and reserved sizes (nothing measured). */
+function runEstimator(
   widgets: readonly DashboardWidget[],
   tiles: readonly StaggeredTile[],
   columnCount: number,
-  keys: readonly string[],
-): ReadonlySet<string> {
+) {
   const width = typeof window !== 'undefined' ? window.innerWidth : 0;
+  const cell = width / Math.max(1, columnCount);
+  return {
+    cell,
+    bandPlacements: (run: Extract<StaggeredRun, { kind: 'band' }>) =>
+      placeStaggeredTiles(
+        run.indices.map((index) => tiles[index]),
+        columnCount,
+      ),
+    fullWidthHeight(index: number): number {
+      const extent = widgets[index].reservedExtent;
+      if (extent && 'aspectRatio' in extent) return width / extent.aspectRatio;
+      return extent?.height ?? DEFAULT_RESERVED_HEIGHT;
+    },
+  };
+}
+
+function estimatedHeight(
+  runs: readonly StaggeredRun[],
+  estimator: ReturnType<typeof runEstimator>,
+): number {
+  let height = 0;
+  for (const run of runs)
+    height +=
+      run.kind === 'fullWidth'
+        ? estimator.fullWidthHeight(run.index)
+        : staggeredExtent(estimator.bandPlacements(run)) * estimator.cell;
+  return height;
+}
+
+/**
+ * The entries whose estimated top lies within the first screens, and how
+ * many entries (in list order) are laid out at once to hold them.
+ */
+function initialWindow(
+  runs: readonly StaggeredRun[],
+  estimator: ReturnType<typeof runEstimator>,
+  keys: readonly string[],
+): { drawn: ReadonlySet<string>; laidOut: number } {
   const height = typeof window !== 'undefined' ? window.innerHeight : 0;
   const limit = (1 + DRAW_AHEAD_SCREENS) * height;
-  const cell = width / Math.max(1, columnCount);
   const drawn = new Set<string>();
+  let laidOut = 0;
   let top = 0;
   for (const run of runs) {
     if (top >= limit) break;
     if (run.kind === 'fullWidth') {
       drawn.add(keys[run.index]);
-      const extent = widgets[run.index].reservedExtent;
-      top +=
-        extent && 'aspectRatio' in extent
-          ? width / extent.aspectRatio
-          : (extent?.height ?? DEFAULT_RESERVED_HEIGHT);
+      laidOut = run.index + 1;
+      top += estimator.fullWidthHeight(run.index);
       continue;
     }
-    const placements = placeStaggeredTiles(
-      run.indices.map((index) => tiles[index]),
-      columnCount,
-    );
+    const placements = estimator.bandPlacements(run);
     placements.forEach((placement, i) => {
-      if (top + placement.mainStart * cell < limit) drawn.add(keys[run.indices[i]]);
+      if (top + placement.mainStart * estimator.cell >= limit) return;
+      drawn.add(keys[run.indices[i]]);
+      laidOut = Math.max(laidOut, run.indices[i] + 1);
     });
-    top += staggeredExtent(placements) * cell;
+    top += staggeredExtent(placements) * estimator.cell;
   }
-  return drawn;
+  return { drawn, laidOut };
 }
 
 /**
@@ -328,6 +381,7 @@ function StaggeredBand({
   keys,
   columnCount,
   drawing,
+  laidOut,
 }: {
   indices: readonly number[];
   widgets: readonly DashboardWidget[];
@@ -335,6 +389,8 @@ function StaggeredBand({
   keys: readonly string[];
   columnCount: number;
   drawing: DrawingWindow;
+  /** Entries from this list index on are not laid out yet (the band keeps its whole extent). */
+  laidOut: number;
 }) {
   const bandTiles = indices.map((index) => tiles[index]);
   const hasFit = bandTiles.some(isFitTile);
@@ -352,6 +408,7 @@ function StaggeredBand({
     >
       {placements.map((placement, position) => {
         const index = indices[position];
+        if (index >= laidOut) return null;
         const key = keys[index];
         const element = widgets[index];
         const fit = isFitTile(bandTiles[position]);
@@ -361,7 +418,7 @@ function StaggeredBand({
           top: percent(placement.mainStart, extent),
           height: fit ? undefined : percent(placement.mainExtent, extent),
         };
-        const drawn = drawing.drawn.has(key);
+        const drawn = drawing.isDrawn(key);
         return (
           <div
             className={fit ? 'dashboard-band-entry' : 'dashboard-band-entry dashboard-counted'}
