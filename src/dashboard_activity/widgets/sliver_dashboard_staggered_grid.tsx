@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -25,6 +26,7 @@ import {
   placeStaggeredTiles,
   staggeredExtent,
   staggeredRuns,
+  type StaggeredPlacement,
   type StaggeredRun,
 } from '../../builder_base/widgets/dashboard_elements/staggered_placement';
 
@@ -97,8 +99,11 @@ export function SliverDashboardStaggeredGrid({
   const tiles = state.currentStaggeredTiles;
   // Keyed by identity, so that removing an entry does not remount the ones after it.
   const keys = identityKeys(widgets);
-  const runs = staggeredRuns(tiles, columnCount);
-  const estimator = runEstimator(widgets, tiles, columnCount);
+  const runs = useMemo(() => staggeredRuns(tiles, columnCount), [tiles, columnCount]);
+  const estimator = useMemo(
+    () => runEstimator(widgets, tiles, columnCount),
+    [widgets, tiles, columnCount],
+  );
   const [start] = useState(() =>
     typeof IntersectionObserver !== 'undefined' ? initialWindow(runs, estimator, keys) : undefined,
   );
@@ -243,13 +248,20 @@ function runEstimator(
 ) {
   const width = typeof window !== 'undefined' ? window.innerWidth : 0;
   const cell = width / Math.max(1, columnCount);
+  const placed = new Map<StaggeredRun, StaggeredPlacement[]>();
   return {
     cell,
-    bandPlacements: (run: Extract<StaggeredRun, { kind: 'band' }>) =>
-      placeStaggeredTiles(
-        run.indices.map((index) => tiles[index]),
-        columnCount,
-      ),
+    bandPlacements(run: Extract<StaggeredRun, { kind: 'band' }>): StaggeredPlacement[] {
+      let placements = placed.get(run);
+      if (!placements) {
+        placements = placeStaggeredTiles(
+          run.indices.map((index) => tiles[index]),
+          columnCount,
+        );
+        placed.set(run, placements);
+      }
+      return placements;
+    },
     fullWidthHeight(index: number): number {
       const extent = widgets[index].reservedExtent;
       if (extent && 'aspectRatio' in extent) return width / extent.aspectRatio;
