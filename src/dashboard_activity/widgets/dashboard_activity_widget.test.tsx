@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFontLoader } from '../../platform/font_loader/fake';
 import { fontLoader } from '../../platform/font_loader';
 import { AppModelProvider } from '../../builder_base/app_model_scope';
@@ -128,6 +128,10 @@ function renderDashboardStack(appModel = dashboardApp().appModel) {
 function findDashboard() {
   return screen.findByRole('region', { name: 'Dashboard page' }, { timeout: 5000 });
 }
+
+// The screen's body is a lazy chunk; loading it once up front keeps a busy
+// machine's first import out of the first test's wait for the page.
+beforeAll(() => import('./dashboard_activity_widget'), 60000);
 
 beforeEach(() => {
   RateApp.shared.setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
