@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appPage } from './vite_plugins/app_page.ts';
 import { assetBundle } from './vite_plugins/asset_bundle.ts';
+import { configCheck } from './vite_plugins/config_check.ts';
 import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
+import { fontSubsets } from './vite_plugins/font_subsets.ts';
 import { generatedAppMount, resolveGeneratedApp } from './vite_plugins/generated_app.ts';
 import { hiddenSourceMaps } from './vite_plugins/hidden_source_maps.ts';
 import { splashPage } from './vite_plugins/splash_page.ts';
@@ -12,52 +13,24 @@ import { splashPage } from './vite_plugins/splash_page.ts';
 // The generated app: the example under src/builder/, or the one APP_DIR names.
 const app = resolveGeneratedApp(import.meta.dirname);
 const assetsDir = app.assetsDir;
-const webManifest = JSON.parse(
-  readFileSync(path.join(app.builderDir, 'web_manifest.json'), 'utf8'),
-) as Record<
-  'name' | 'short_name' | 'description' | 'theme_color' | 'background_color' | 'icon',
-  string
->;
 
 export default defineConfig({
   plugins: [
     generatedAppMount(import.meta.dirname, app),
     react(),
+    fontSubsets(import.meta.dirname, app),
     assetBundle(import.meta.dirname, { assetsDir }),
     galleryThumbnails({ root: import.meta.dirname, assetsDir }),
     splashPage(import.meta.dirname, app),
-    {
-      // The generated app's logo is the page's icon.
-      name: 'app-icon',
-      transformIndexHtml: () => [
-        {
-          tag: 'link',
-          attrs: { rel: 'icon', type: 'image/png', href: webManifest.icon },
-          injectTo: 'head',
-        },
-        {
-          tag: 'link',
-          attrs: { rel: 'apple-touch-icon', href: webManifest.icon },
-          injectTo: 'head',
-        },
-      ],
-    },
+    configCheck(import.meta.dirname, app),
+    appPage(import.meta.dirname, app),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
-      manifest: {
-        name: webManifest.name,
-        short_name: webManifest.short_name,
-        description: webManifest.description,
-        theme_color: webManifest.theme_color,
-        background_color: webManifest.background_color,
-        display: 'standalone',
-        // No orientation: only the player screens keep to portrait, and they lock it themselves.
-        start_url: '.',
-        icons: [{ src: webManifest.icon, sizes: '512x512', type: 'image/png', purpose: 'any' }],
-      },
+      // The web manifest is the generated app's, made by appPage.
+      manifest: false,
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,avif,mp3,woff2,svg,webmanifest}'],

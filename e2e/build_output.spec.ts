@@ -32,11 +32,40 @@ test('bundles name no source map and none is served; they are kept beside the bu
     expect(maps).toContain(path.join('assets', `${path.basename(new URL(url).pathname)}.map`));
 });
 
-test('the web manifest leaves the orientation free', async ({ request }) => {
+test("the web manifest is the example app's, with icons drawn from its logo, and leaves the orientation free", async ({
+  page,
+  request,
+}) => {
   const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<
     string,
     unknown
-  >;
-  expect(manifest.name).toBeTruthy();
+  > & { icons: { src: string; sizes: string; purpose: string }[] };
+  expect(manifest).toMatchObject({
+    name: 'Sounds & Wallpapers',
+    short_name: 'Sounds',
+    description: 'Offline music and nature wallpapers.',
+    background_color: '#02120D',
+    theme_color: '#206150',
+    display: 'standalone',
+  });
   expect(manifest).not.toHaveProperty('orientation');
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of manifest.icons) {
+    const response = await request.get(`/${icon.src}`);
+    expect(response.ok(), icon.src).toBe(true);
+    expect(response.headers()['content-type'], icon.src).toBe('image/png');
+  }
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('Sounds & Wallpapers');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#02120D');
+  expect(
+    await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+  ).toBe('rgb(2, 18, 13)');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await request.get(icon!)).headers()['content-type']).toBe('image/png');
 });

@@ -128,6 +128,16 @@ test.describe('dashboard', () => {
     const counts = home.getByTestId('gallery-photo-count');
     await expect(counts).toHaveText(['14', '12', '18']);
     await expect(home.getByRole('button', { name: 'More wallpapers online' })).toBeAttached();
+    // The carousel is 0.564 of its width high, and its 1-by-1 cards are squares of that height.
+    const carousel = (await home.getByTestId('dashboard-carousel').boundingBox())!;
+    expect(carousel.height).toBeCloseTo(carousel.width * 0.564, 1);
+    for (const item of await home.getByTestId('carousel-item').all()) {
+      const square = (await item.boundingBox())!;
+      expect([square.width, square.height]).toEqual([
+        expect.closeTo(carousel.height, 1),
+        expect.closeTo(carousel.height, 1),
+      ]);
+    }
 
     const scroller = home.getByTestId('dashboard-scroll-view');
     await scroller.evaluate((el) => el.scrollTo(0, 300));

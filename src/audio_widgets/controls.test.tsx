@@ -6,7 +6,7 @@ import { PlayerFixture } from '../audio_utilities/testing/player_fixture';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { AppNavigator, pageRoute } from '../builder_base/navigation/navigator';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
-import { globalThemeOf } from '../builder_base/theme/app_theme';
+import { themeOf } from '../builder_base/theme/app_theme';
 import { toMuiTheme } from '../builder_base/theme/mui_theme';
 import { SeekBar } from './audio_timeline';
 import { PlaybackControlButtons } from './playback_control_buttons';
@@ -15,8 +15,8 @@ import { PlaylistAnimationController } from './playlist_animation';
 import { SleepTimerButton } from './sleep_timer_button';
 
 const theme = toMuiTheme(
-  globalThemeOf(
-    {
+  themeOf({
+    colorScheme: {
       brightness: 'light',
       primary: 0xff2196f3,
       onPrimary: 0xffffffff,
@@ -29,8 +29,8 @@ const theme = toMuiTheme(
       background: 0xffffffff,
       onBackground: 0xff000000,
     },
-    { fontFamily: 'Roboto', appBarColor: 0xff2196f3, appBarTitleStyle: {} },
-  ),
+    appBarTheme: { backgroundColor: 0xff2196f3 },
+  }),
 );
 
 function renderInApp(content: () => ReactNode) {

@@ -26,7 +26,15 @@ import {
   type RewardedController,
 } from '../builder_base/services/ads/ad_controllers';
 import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
-import { activityThemeOf, globalThemeOf, type ColorScheme } from '../builder_base/theme/app_theme';
+import {
+  applyTextTheme,
+  copyTheme,
+  themeOf,
+  withOpacity,
+  type AppTheme,
+  type ColorScheme,
+  type TextTheme,
+} from '../builder_base/theme/app_theme';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/cards/activity_card';
 import { LinkCard } from '../builder_base/widgets/dashboard_elements/cards/link_card';
 import { DashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/services/dashboard_widget_factory';
@@ -109,32 +117,87 @@ export const globalColorScheme = late<ColorScheme>(() => ({
   onBackground: 0xfffffefe,
 }));
 
-export const globalTheme = late(() =>
-  globalThemeOf(globalColorScheme(), {
-    fontFamily: 'Roboto',
-    appBarColor: 0xff206150,
-    appBarTitleStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: 0xffffffff },
-  }),
-);
+/** The 13 text styles of the generated themes. */
+const textStyles: TextTheme = {
+  displayLarge: { fontFamily: 'Roboto', fontSize: 96, fontWeight: 300 },
+  displayMedium: { fontFamily: 'Roboto', fontSize: 60, fontWeight: 300 },
+  displaySmall: { fontFamily: 'Roboto', fontSize: 48, fontWeight: 400 },
+  headlineMedium: { fontFamily: 'Roboto', fontSize: 34, fontWeight: 400 },
+  headlineSmall: { fontFamily: 'Roboto', fontSize: 24, fontWeight: 400 },
+  titleLarge: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500 },
+  titleMedium: { fontFamily: 'Roboto', fontSize: 16, fontWeight: 400 },
+  titleSmall: { fontFamily: 'Roboto', fontSize: 14, fontWeight: 500 },
+  bodyLarge: { fontFamily: 'Roboto', fontSize: 16, fontWeight: 400 },
+  bodyMedium: { fontFamily: 'Roboto', fontSize: 14, fontWeight: 400 },
+  bodySmall: { fontFamily: 'Roboto', fontSize: 12, fontWeight: 400 },
+  labelLarge: { fontFamily: 'Roboto', fontSize: 14, fontWeight: 500 },
+  labelSmall: { fontFamily: 'Roboto', fontSize: 10, fontWeight: 400 },
+};
 
-export const dashboardActivity1727327628267140Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), { appBarColor: 0x00000000 }),
-);
-export const audioPlayerActivity1727327628268211Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), { appBarColor: 0xff206150 }),
-);
-export const audioPlayerActivity1727327628268984Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), { appBarColor: 0xff206150 }),
-);
-export const galleryActivity1727327628269512Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), { appBarColor: 0xff206150 }),
-);
-export const galleryActivity1727327628269835Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), { appBarColor: 0xff206150 }),
-);
-export const galleryActivity1727327628270127Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), { appBarColor: 0xff206150 }),
-);
+export const globalTheme = late(() => {
+  const scheme = globalColorScheme();
+  return themeOf({
+    colorScheme: scheme,
+    textTheme: applyTextTheme(textStyles, {
+      bodyColor: scheme.onBackground,
+      displayColor: scheme.onBackground,
+    }),
+    primaryTextTheme: applyTextTheme(textStyles, {
+      bodyColor: scheme.onPrimary,
+      displayColor: scheme.onPrimary,
+    }),
+    iconTheme: { size: 20, color: scheme.onBackground },
+    primaryIconTheme: { size: 20 },
+    cardCornerRadius: 5,
+    appBarTheme: {
+      backgroundColor: 0xff206150,
+      iconTheme: { size: 34, color: scheme.onPrimary },
+      actionsIconTheme: { size: 34, color: scheme.onPrimary },
+      titleTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: 0xffffffff },
+      lightStatusBarContent: true,
+    },
+  });
+});
+
+/** An activity's theme: the global one with the scheme's colours set again and its own app bar. */
+function activityTheme(appBarColor: number): AppTheme {
+  const global = globalTheme();
+  const scheme = globalColorScheme();
+  return copyTheme(global, {
+    colorScheme: scheme,
+    primaryColor: scheme.primary,
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    dialogBackgroundColor: scheme.background,
+    indicatorColor: scheme.onPrimary,
+    textTheme: applyTextTheme(global.textTheme, {
+      bodyColor: scheme.onBackground,
+      displayColor: scheme.onBackground,
+    }),
+    primaryTextTheme: applyTextTheme(global.primaryTextTheme, {
+      bodyColor: scheme.onPrimary,
+      displayColor: scheme.onPrimary,
+    }),
+    iconTheme: { ...global.iconTheme, color: scheme.onBackground },
+    bottomAppBarColor: scheme.surface,
+    appBarTheme: {
+      backgroundColor: appBarColor,
+      iconTheme: { size: 34, color: 0xffffffff },
+      actionsIconTheme: { size: 34, color: 0xffffffff },
+      titleTextStyle: { fontFamily: 'Open Sans', fontSize: 20, fontWeight: 400, color: 0xffffffff },
+      lightStatusBarContent: true,
+    },
+  });
+}
+
+export const dashboardActivity1727327628267140Theme = late(() => activityTheme(0x00000000));
+export const audioPlayerActivity1727327628268211Theme = late(() => activityTheme(0xff206150));
+export const audioPlayerActivity1727327628268984Theme = late(() => activityTheme(0xff206150));
+export const galleryActivity1727327628269512Theme = late(() => activityTheme(0xff206150));
+export const galleryActivity1727327628269835Theme = late(() => activityTheme(0xff206150));
+export const galleryActivity1727327628270127Theme = late(() => activityTheme(0xff206150));
 
 // ---------------------------------------------------------------------------
 // Shared pieces of activity models
@@ -480,6 +543,7 @@ export const aboutModel1727327628270574 = late(
       developerName: 'Northwind Studio',
       developerPageUrl: 'https://www.example.com/developers/northwind-studio',
       aboutAppBarActions: [],
+      description: 'Offline music and nature wallpapers.',
     }),
 );
 export const aboutActivity1727327628270574 = late(

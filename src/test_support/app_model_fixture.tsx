@@ -6,7 +6,12 @@ import { AppModel, type AppModelFields } from '../builder_base/models/app_model'
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
 import { ConsentFormConfig } from '../builder_base/services/ads/admob/consent/consent_form_config';
-import { globalThemeOf, type ColorScheme } from '../builder_base/theme/app_theme';
+import {
+  applyTextTheme,
+  STANDARD_TEXT_THEME,
+  themeOf,
+  type ColorScheme,
+} from '../builder_base/theme/app_theme';
 import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
 
 // Small configurations for tests, built from the same model classes as a generated app.
@@ -25,10 +30,20 @@ export const testColorScheme: ColorScheme = {
   onBackground: 0xfffffefe,
 };
 
-export const testGlobalTheme = globalThemeOf(testColorScheme, {
-  fontFamily: 'Roboto',
-  appBarColor: 0xff206150,
-  appBarTitleStyle: { fontFamily: 'Roboto', fontSize: 20, color: 0xffffffff },
+export const testGlobalTheme = themeOf({
+  colorScheme: testColorScheme,
+  textTheme: applyTextTheme(STANDARD_TEXT_THEME, {
+    fontFamily: 'Roboto',
+    bodyColor: testColorScheme.onBackground,
+    displayColor: testColorScheme.onBackground,
+  }),
+  iconTheme: { size: 20 },
+  cardCornerRadius: 5,
+  appBarTheme: {
+    backgroundColor: 0xff206150,
+    iconTheme: { size: 34 },
+    titleTextStyle: { fontFamily: 'Roboto', fontSize: 20, color: 0xffffffff },
+  },
 });
 
 /** An activity kind of its own for tests: its screen shows its title. */

@@ -4,6 +4,7 @@ import { useAppModel } from '../app_model_scope';
 import {
   appBarColor,
   appBarElevation,
+  appBarActionsIconColor,
   appBarIconColor,
   appBarTitleStyle,
 } from '../helpers/app_bar_helpers';
@@ -22,6 +23,7 @@ import {
   type LeadingControl,
 } from '../widgets/app_bar/app_bar_with_search_bar';
 import { frameActions } from '../widgets/app_bar/frame_actions';
+import { useTitleWidget } from '../widgets/app_bar/frame_title';
 import { SearchResultsSwitcher } from '../widgets/app_bar/search_results_switcher';
 import { AppDrawerRoute } from '../widgets/drawer/app_drawer_view';
 import type { BaseActivityModel } from './base_activity_model';
@@ -151,6 +153,7 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
   const appModel = useAppModel();
   const cubit = SearchQueryScope.use();
   const { leading, onPressed } = useLeadingControl(model);
+  const titleWidget = useTitleWidget();
   // The page runs under the status bar: the bar's colour or header image, and its shadow, take the
   // strip above it too, as one surface.
   const elevation = appBarElevation(theme);
@@ -174,6 +177,7 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
     >
       <AppBarWithSearchBar
         title={model.title}
+        titleWidget={titleWidget}
         actions={frameActions(model)}
         leading={leading}
         onLeadingPressed={onPressed}
@@ -182,6 +186,7 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
         elevation={0}
         titleStyle={appBarTitleStyle(theme)}
         iconColor={appBarIconColor(theme)}
+        actionsColor={appBarActionsIconColor(theme)}
       />
     </Box>
   );

@@ -9,6 +9,7 @@ import type {
   RewardedController,
 } from '../services/ads/ad_controllers';
 import type { LicenseAgreementModel } from '../services/agreement/models/license_agreement_model';
+import type { EcommerceApiConfig } from '../services/app_language/app_language_config';
 import type { AppTheme } from '../theme/app_theme';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
@@ -40,7 +41,12 @@ export interface AppModelFields {
   consentFormConfig: ConsentFormConfig;
   /** The GDPR consent dialog's test device id, 32 hexadecimal digits. */
   gdprTestDeviceId: string;
+  /** The shop backend configuration; none in an app without a shop. */
+  ecommerceApiConfig?: EcommerceApiConfig;
 }
+
+// Looked up once per dashboard element; the model itself is frozen, so the index lives beside it.
+const activitiesByRoute = new WeakMap<AppModel, Map<string, BaseActivity>>();
 
 /** The app's whole configuration: built once at start-up, shared by reference, never copied. */
 export class AppModel implements AppModelFields {
@@ -68,6 +74,7 @@ export class AppModel implements AppModelFields {
   readonly projectId!: string;
   readonly consentFormConfig!: ConsentFormConfig;
   readonly gdprTestDeviceId!: string;
+  readonly ecommerceApiConfig?: EcommerceApiConfig;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
@@ -81,6 +88,14 @@ export class AppModel implements AppModelFields {
 
   /** The activity whose model has `route`, if any. */
   findActivity(route: string): BaseActivity | undefined {
-    return this.activityList.find((activity) => activity.model.route === route);
+    let byRoute = activitiesByRoute.get(this);
+    if (!byRoute) {
+      // The first activity with a route wins, as a walk of the list finds it.
+      byRoute = new Map();
+      for (const activity of this.activityList)
+        if (!byRoute.has(activity.model.route)) byRoute.set(activity.model.route, activity);
+      activitiesByRoute.set(this, byRoute);
+    }
+    return byRoute.get(route);
   }
 }

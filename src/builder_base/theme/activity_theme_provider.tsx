@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'r
 import { useRoutePortalHost, type PortalHost } from '../navigation/navigator_view';
 import { fontLoader } from '../../platform/font_loader';
 import { useToolkitLocalizations } from '../services/app_language/toolkit_localizations';
-import type { AppTheme } from './app_theme';
+import { textStylesOf, type AppTheme } from './app_theme';
 import { toMuiTheme } from './mui_theme';
 
 const DirectionContext = createContext<'ltr' | 'rtl'>('ltr');
@@ -28,10 +28,7 @@ export function AppThemeProvider({ theme, children }: { theme: AppTheme; childre
   const localization = useToolkitLocalizations().components;
   useEffect(() => {
     const families = new Set<string>();
-    for (const style of Object.values(theme.textTheme))
-      if (style.fontFamily) families.add(style.fontFamily);
-    if (theme.appBarTheme.titleTextStyle?.fontFamily)
-      families.add(theme.appBarTheme.titleTextStyle.fontFamily);
+    for (const style of textStylesOf(theme)) if (style.fontFamily) families.add(style.fontFamily);
     for (const family of families) void fontLoader.get().load(family);
   }, [theme]);
   const portalHost = useRoutePortalHost();

@@ -76,6 +76,7 @@ export interface IconThemeSpec {
 
 export interface AppBarThemeSpec {
   readonly backgroundColor?: Argb;
+  /** The leading control's icon. */
   readonly iconTheme: IconThemeSpec;
   readonly actionsIconTheme: IconThemeSpec;
   readonly titleTextStyle?: TextStyleSpec;
@@ -103,92 +104,194 @@ export interface AppTheme {
   readonly appBarTheme: AppBarThemeSpec;
 }
 
-/** Sizes and weights of the 13 standard styles; the generated data may use any values. */
-const BASE_SIZES: Record<TextStyleName, [size: number, weight: number]> = {
-  displayLarge: [96, 300],
-  displayMedium: [60, 300],
-  displaySmall: [48, 400],
-  headlineMedium: [34, 400],
-  headlineSmall: [24, 400],
-  titleLarge: [20, 500],
-  titleMedium: [16, 400],
-  titleSmall: [14, 500],
-  bodyLarge: [16, 400],
-  bodyMedium: [14, 400],
-  bodySmall: [12, 400],
-  labelLarge: [14, 500],
-  labelSmall: [10, 400],
+/** A generated app bar theme; what it leaves out takes the standard value. */
+export interface AppBarThemeData {
+  readonly backgroundColor?: Argb;
+  readonly iconTheme?: Partial<IconThemeSpec>;
+  readonly actionsIconTheme?: Partial<IconThemeSpec>;
+  readonly titleTextStyle?: TextStyleSpec;
+  readonly toolbarTextStyle?: TextStyleSpec;
+  readonly lightStatusBarContent?: boolean;
+}
+
+/**
+ * A theme as a generated configuration writes it: a colour scheme and the
+ * values it sets. Everything left out takes the standard value derived from
+ * the scheme (`themeOf`) or is kept from the theme it starts from (`copyTheme`).
+ */
+export interface ThemeData {
+  readonly colorScheme: ColorScheme;
+  readonly primaryColor?: Argb;
+  readonly canvasColor?: Argb;
+  readonly scaffoldBackgroundColor?: Argb;
+  readonly cardColor?: Argb;
+  readonly dividerColor?: Argb;
+  readonly dialogBackgroundColor?: Argb;
+  readonly indicatorColor?: Argb;
+  readonly highlightColor?: Argb;
+  readonly bottomAppBarColor?: Argb;
+  readonly textTheme?: Partial<TextTheme>;
+  readonly primaryTextTheme?: Partial<TextTheme>;
+  readonly iconTheme?: Partial<IconThemeSpec>;
+  readonly primaryIconTheme?: Partial<IconThemeSpec>;
+  readonly cardCornerRadius?: number;
+  /** Replaces the whole app bar theme; what it leaves out takes the standard value. */
+  readonly appBarTheme?: AppBarThemeData;
+}
+
+/** The standard icon size, where a theme sets none. */
+export const DEFAULT_ICON_SIZE = 24;
+/** The standard corner radius of cards. */
+export const DEFAULT_CARD_CORNER_RADIUS = 4;
+
+/** Sizes and weights of the 13 standard styles, in the toolkit's default family. */
+export const STANDARD_TEXT_THEME: TextTheme = {
+  displayLarge: { fontSize: 96, fontWeight: 300 },
+  displayMedium: { fontSize: 60, fontWeight: 300 },
+  displaySmall: { fontSize: 48, fontWeight: 400 },
+  headlineMedium: { fontSize: 34, fontWeight: 400 },
+  headlineSmall: { fontSize: 24, fontWeight: 400 },
+  titleLarge: { fontSize: 20, fontWeight: 500 },
+  titleMedium: { fontSize: 16, fontWeight: 400 },
+  titleSmall: { fontSize: 14, fontWeight: 500 },
+  bodyLarge: { fontSize: 16, fontWeight: 400 },
+  bodyMedium: { fontSize: 14, fontWeight: 400 },
+  bodySmall: { fontSize: 12, fontWeight: 400 },
+  labelLarge: { fontSize: 14, fontWeight: 500 },
+  labelSmall: { fontSize: 10, fontWeight: 400 },
 };
 
-/** A full text theme in one family, every style coloured `color`. */
-export function textThemeOf(fontFamily: string, color: Argb): TextTheme {
-  const theme = {} as Record<TextStyleName, TextStyleSpec>;
+// The styles a text theme's display colour recolours; the body colour takes the rest.
+const DISPLAY_STYLES: ReadonlySet<TextStyleName> = new Set([
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'bodySmall',
+]);
+
+/** `theme` with its family and colours replaced where given. */
+export function applyTextTheme(
+  theme: TextTheme,
+  changes: { fontFamily?: string; bodyColor?: Argb; displayColor?: Argb },
+): TextTheme {
+  const applied = {} as Record<TextStyleName, TextStyleSpec>;
   for (const name of TEXT_STYLE_NAMES) {
-    const [fontSize, fontWeight] = BASE_SIZES[name];
-    theme[name] = { fontFamily, color, fontSize, fontWeight };
+    const color = DISPLAY_STYLES.has(name) ? changes.displayColor : changes.bodyColor;
+    applied[name] = {
+      ...theme[name],
+      ...(changes.fontFamily !== undefined && { fontFamily: changes.fontFamily }),
+      ...(color !== undefined && { color }),
+    };
   }
-  return theme;
+  return applied;
 }
 
-/** The app-wide theme derived from a colour scheme, as the generated app adjusts it. */
-export function globalThemeOf(
+function completeTextTheme(given: Partial<TextTheme> | undefined, base: TextTheme): TextTheme {
+  if (!given) return base;
+  const complete = {} as Record<TextStyleName, TextStyleSpec>;
+  for (const name of TEXT_STYLE_NAMES) complete[name] = given[name] ?? base[name];
+  return complete;
+}
+
+/** Light or dark, as the toolkit estimates it for text and icons drawn on `argb`. */
+export function isDarkColor(argb: Argb): boolean {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return (luminance + 0.05) ** 2 <= 0.15;
+}
+
+function appBarThemeOf(
+  data: AppBarThemeData | undefined,
   scheme: ColorScheme,
-  options: { fontFamily: string; appBarColor: Argb; appBarTitleStyle: TextStyleSpec },
-): AppTheme {
+  primaryIconTheme: IconThemeSpec,
+): AppBarThemeSpec {
+  const iconTheme = { ...primaryIconTheme, ...data?.iconTheme };
+  const background = data?.backgroundColor ?? scheme.primary;
   return {
-    colorScheme: scheme,
-    primaryColor: scheme.primary,
-    canvasColor: scheme.background,
-    scaffoldBackgroundColor: scheme.background,
-    cardColor: scheme.surface,
-    dividerColor: withOpacity(scheme.onSurface, 0.12),
-    dialogBackgroundColor: scheme.background,
-    indicatorColor: scheme.onPrimary,
-    highlightColor: withOpacity(scheme.onBackground, 0.12),
-    bottomAppBarColor: scheme.surface,
-    textTheme: textThemeOf(options.fontFamily, scheme.onBackground),
-    primaryTextTheme: textThemeOf(options.fontFamily, scheme.onPrimary),
-    iconTheme: { size: 20, color: scheme.onBackground },
-    primaryIconTheme: { size: 20, color: scheme.onPrimary },
-    cardCornerRadius: 5,
-    appBarTheme: {
-      backgroundColor: options.appBarColor,
-      iconTheme: { size: 34, color: scheme.onPrimary },
-      actionsIconTheme: { size: 34, color: scheme.onPrimary },
-      titleTextStyle: options.appBarTitleStyle,
-      lightStatusBarContent: true,
-    },
+    backgroundColor: data?.backgroundColor,
+    iconTheme,
+    actionsIconTheme: { ...iconTheme, ...data?.actionsIconTheme },
+    titleTextStyle: data?.titleTextStyle,
+    toolbarTextStyle: data?.toolbarTextStyle,
+    lightStatusBarContent: data?.lightStatusBarContent ?? isDarkColor(background),
   };
 }
 
-/** An activity's theme: the global theme with the scheme's colours reapplied and its own app bar. */
-export function activityThemeOf(
-  global: AppTheme,
-  scheme: ColorScheme,
-  options: { appBarColor: Argb; fontFamily?: string },
-): AppTheme {
-  const family = options.fontFamily ?? global.textTheme.bodyMedium.fontFamily ?? 'Roboto';
-  const white = 0xffffffff;
-  return {
-    ...global,
-    colorScheme: scheme,
-    primaryColor: scheme.primary,
-    canvasColor: scheme.background,
-    scaffoldBackgroundColor: scheme.background,
-    cardColor: scheme.surface,
-    dividerColor: withOpacity(scheme.onSurface, 0.12),
-    dialogBackgroundColor: scheme.background,
-    indicatorColor: scheme.onPrimary,
-    bottomAppBarColor: scheme.surface,
-    textTheme: textThemeOf(family, scheme.onBackground),
-    primaryTextTheme: textThemeOf(family, scheme.onPrimary),
-    iconTheme: { ...global.iconTheme, color: scheme.onBackground },
-    appBarTheme: {
-      backgroundColor: options.appBarColor,
-      iconTheme: { size: 34, color: white },
-      actionsIconTheme: { size: 34, color: white },
-      titleTextStyle: { fontFamily: 'Open Sans', fontSize: 20, fontWeight: 400, color: white },
-      lightStatusBarContent: true,
-    },
+/**
+ * The standard theme derived from `data.colorScheme`, with the values `data`
+ * sets: text in the on-background colour (on-primary for the primary text
+ * theme), standard icon size and card radius, an app bar in the primary colour.
+ */
+export function themeOf(data: ThemeData): AppTheme {
+  const scheme = data.colorScheme;
+  const primaryIconTheme: IconThemeSpec = {
+    size: DEFAULT_ICON_SIZE,
+    color: scheme.onPrimary,
+    ...data.primaryIconTheme,
   };
+  const onBackground = { bodyColor: scheme.onBackground, displayColor: scheme.onBackground };
+  const onPrimary = { bodyColor: scheme.onPrimary, displayColor: scheme.onPrimary };
+  return {
+    colorScheme: scheme,
+    primaryColor: data.primaryColor ?? scheme.primary,
+    canvasColor: data.canvasColor ?? scheme.background,
+    scaffoldBackgroundColor: data.scaffoldBackgroundColor ?? scheme.background,
+    cardColor: data.cardColor ?? scheme.surface,
+    dividerColor: data.dividerColor ?? withOpacity(scheme.onSurface, 0.12),
+    dialogBackgroundColor: data.dialogBackgroundColor ?? scheme.background,
+    indicatorColor: data.indicatorColor ?? scheme.onPrimary,
+    highlightColor: data.highlightColor ?? withOpacity(scheme.onBackground, 0.12),
+    bottomAppBarColor: data.bottomAppBarColor ?? scheme.surface,
+    textTheme: completeTextTheme(data.textTheme, applyTextTheme(STANDARD_TEXT_THEME, onBackground)),
+    primaryTextTheme: completeTextTheme(
+      data.primaryTextTheme,
+      applyTextTheme(STANDARD_TEXT_THEME, onPrimary),
+    ),
+    iconTheme: { size: DEFAULT_ICON_SIZE, color: scheme.onBackground, ...data.iconTheme },
+    primaryIconTheme,
+    cardCornerRadius: data.cardCornerRadius ?? DEFAULT_CARD_CORNER_RADIUS,
+    appBarTheme: appBarThemeOf(data.appBarTheme, scheme, primaryIconTheme),
+  };
+}
+
+/** `base` with the values `changes` sets; an app bar theme given replaces the base's whole. */
+export function copyTheme(base: AppTheme, changes: Partial<ThemeData>): AppTheme {
+  const scheme = changes.colorScheme ?? base.colorScheme;
+  const primaryIconTheme = { ...base.primaryIconTheme, ...changes.primaryIconTheme };
+  return {
+    ...base,
+    colorScheme: scheme,
+    primaryColor: changes.primaryColor ?? base.primaryColor,
+    canvasColor: changes.canvasColor ?? base.canvasColor,
+    scaffoldBackgroundColor: changes.scaffoldBackgroundColor ?? base.scaffoldBackgroundColor,
+    cardColor: changes.cardColor ?? base.cardColor,
+    dividerColor: changes.dividerColor ?? base.dividerColor,
+    dialogBackgroundColor: changes.dialogBackgroundColor ?? base.dialogBackgroundColor,
+    indicatorColor: changes.indicatorColor ?? base.indicatorColor,
+    highlightColor: changes.highlightColor ?? base.highlightColor,
+    bottomAppBarColor: changes.bottomAppBarColor ?? base.bottomAppBarColor,
+    textTheme: completeTextTheme(changes.textTheme, base.textTheme),
+    primaryTextTheme: completeTextTheme(changes.primaryTextTheme, base.primaryTextTheme),
+    iconTheme: { ...base.iconTheme, ...changes.iconTheme },
+    primaryIconTheme,
+    cardCornerRadius: changes.cardCornerRadius ?? base.cardCornerRadius,
+    appBarTheme: changes.appBarTheme
+      ? appBarThemeOf(changes.appBarTheme, scheme, primaryIconTheme)
+      : base.appBarTheme,
+  };
+}
+
+/** Every text style a theme names, for the fonts it needs. */
+export function textStylesOf(theme: AppTheme): TextStyleSpec[] {
+  const styles: TextStyleSpec[] = [
+    ...Object.values(theme.textTheme),
+    ...Object.values(theme.primaryTextTheme),
+  ];
+  if (theme.appBarTheme.titleTextStyle) styles.push(theme.appBarTheme.titleTextStyle);
+  if (theme.appBarTheme.toolbarTextStyle) styles.push(theme.appBarTheme.toolbarTextStyle);
+  return styles;
 }

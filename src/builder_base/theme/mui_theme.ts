@@ -15,10 +15,15 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** The toolkit's own family, behind every family a theme names. */
+export const DEFAULT_FONT_FAMILY = 'Roboto';
+
 export function textStyleToCss(style: TextStyleSpec | undefined): TypographyStyle {
   if (!style) return {};
   return {
-    fontFamily: style.fontFamily ? `"${style.fontFamily}", Roboto, sans-serif` : undefined,
+    fontFamily: style.fontFamily
+      ? `"${style.fontFamily}", ${DEFAULT_FONT_FAMILY}, sans-serif`
+      : undefined,
     color: style.color !== undefined ? argbToCss(style.color) : undefined,
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
@@ -49,6 +54,12 @@ export function toMuiTheme(
   const scheme = app.colorScheme;
   const css = argbToCss;
   const t = app.textTheme;
+  const baseFamily = `"${t.bodyMedium.fontFamily ?? DEFAULT_FONT_FAMILY}", ${DEFAULT_FONT_FAMILY}, sans-serif`;
+  // A style that names no family is drawn in the theme's own.
+  const variant = (style: TextStyleSpec) => ({
+    ...textStyleToCss(style),
+    fontFamily: textStyleToCss(style).fontFamily ?? baseFamily,
+  });
   const theme = createTheme(
     {
       app,
@@ -67,21 +78,21 @@ export function toMuiTheme(
         action: { active: css(scheme.onBackground) },
       },
       typography: {
-        fontFamily: `"${t.bodyMedium.fontFamily ?? 'Roboto'}", Roboto, sans-serif`,
-        h1: textStyleToCss(t.displayLarge),
-        h2: textStyleToCss(t.displayMedium),
-        h3: textStyleToCss(t.displaySmall),
-        h4: textStyleToCss(t.headlineMedium),
-        h5: textStyleToCss(t.headlineSmall),
-        h6: textStyleToCss(t.titleLarge),
-        subtitle1: textStyleToCss(t.titleMedium),
-        subtitle2: textStyleToCss(t.titleSmall),
-        body1: textStyleToCss(t.bodyLarge),
-        body2: textStyleToCss(t.bodyMedium),
-        caption: textStyleToCss(t.bodySmall),
+        fontFamily: baseFamily,
+        h1: variant(t.displayLarge),
+        h2: variant(t.displayMedium),
+        h3: variant(t.displaySmall),
+        h4: variant(t.headlineMedium),
+        h5: variant(t.headlineSmall),
+        h6: variant(t.titleLarge),
+        subtitle1: variant(t.titleMedium),
+        subtitle2: variant(t.titleSmall),
+        body1: variant(t.bodyLarge),
+        body2: variant(t.bodyMedium),
+        caption: variant(t.bodySmall),
         // Button texts are written in the case they are shown in; the toolkit would upper-case them all.
-        button: { ...textStyleToCss(t.labelLarge), textTransform: 'none' },
-        overline: textStyleToCss(t.labelSmall),
+        button: { ...variant(t.labelLarge), textTransform: 'none' },
+        overline: variant(t.labelSmall),
       },
       shape: { borderRadius: 4 },
       components: {

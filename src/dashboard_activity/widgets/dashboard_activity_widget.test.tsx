@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFontLoader } from '../../platform/font_loader/fake';
 import { fontLoader } from '../../platform/font_loader';
 import { AppModelProvider } from '../../builder_base/app_model_scope';
@@ -13,7 +13,10 @@ import { NavigationController } from '../../builder_base/services/navigation_con
 import { RateApp } from '../../builder_base/services/rate_app';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
 import { LinkCard } from '../../builder_base/widgets/dashboard_elements/cards/link_card';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import {
+  fitTile,
+  type DashboardWidget,
+} from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { DashboardWidgetFactory } from '../../builder_base/widgets/dashboard_elements/services/dashboard_widget_factory';
 import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/widgets/carousel_dashboard_widget';
 import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/widgets/section_title_dashboard_widget';
@@ -27,6 +30,7 @@ import { baseFields } from '../../test_support/test_models';
 import { DashboardActivity } from '../dashboard_activity';
 import { DashboardModel } from '../models/dashboard_model';
 import { DashboardContent } from './dashboard_content';
+import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
 
 const DASHBOARD_ROUTE = '/dashboard_1622707689_3b016e207d';
 const CAROUSEL_KEY = '/carouselgroup_1622707690_0a1b2c3d4e';
@@ -125,6 +129,10 @@ function findDashboard() {
   return screen.findByRole('region', { name: 'Dashboard page' }, { timeout: 5000 });
 }
 
+// The screen's body is a lazy chunk; loading it once up front keeps a busy
+// machine's first import out of the first test's wait for the page.
+beforeAll(() => import('./dashboard_activity_widget'), 60000);
+
 beforeEach(() => {
   RateApp.shared.setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
   fontLoader.override(new FakeFontLoader());
@@ -167,12 +175,13 @@ describe('DashboardActivityWidget', () => {
     act(() => FakeResizeObserver.resizeAll(400));
 
     const entries = within(page).getAllByTestId('dashboard-grid-entry');
-    expect(entries.map((entry) => [entry.dataset.gridColumn, entry.dataset.gridRow])).toEqual([
+    // Titles and the carousel stand in the flow; the two 5 × 2 cards form one band.
+    expect(entries.map((entry) => [entry.dataset.gridColumn, entry.dataset.gridOffset])).toEqual([
+      ['0', undefined],
+      ['0', undefined],
+      ['0', undefined],
       ['0', '0'],
-      ['0', '1'],
       ['0', '2'],
-      ['0', '3'],
-      ['0', '5'],
     ]);
     const grid = within(page).getByTestId('dashboard-grid');
     const names = [...grid.querySelectorAll('h2, button')].map(
@@ -256,5 +265,147 @@ describe('DashboardContent', () => {
 
     render(ui);
     expect(screen.getByTestId('dashboard-scroll-view').scrollTop).toBe(420);
+  });
+});
+
+/** Stands in for IntersectionObserver (jsdom has none): tests say which boxes came near. */
+class FakeIntersectionObserver {
+  static latest: FakeIntersectionObserver | undefined;
+  readonly targets = new Set<Element>();
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeIntersectionObserver.latest = this;
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  comeNear(targets: Element[]) {
+    const entries = targets.map((target) => ({ target, isIntersecting: true }));
+    this.callback(entries as unknown as IntersectionObserverEntry[], this as never);
+  }
+}
+
+describe('SliverDashboardStaggeredGrid', () => {
+  const tileCard = (title: string, cells: [number, number]) =>
+    card(activityModel(`/${title.toLowerCase()}`, title), cells);
+  const renderGrid = (elements: DashboardWidget[]) => {
+    const { appModel } = dashboardApp();
+    return render(
+      <AppModelProvider value={appModel}>
+        <NavigatorProvider navigator={new AppNavigator()}>
+          <SliverDashboardStaggeredGrid elements={elements} columnCount={5} />
+        </NavigatorProvider>
+      </AppModelProvider>,
+    );
+  };
+  const boxes = () =>
+    screen.getAllByTestId('dashboard-grid-entry').map((entry) => ({
+      start: entry.style.insetInlineStart,
+      top: entry.style.top,
+      width: entry.style.width,
+      height: entry.style.height,
+    }));
+
+  it('puts a tile beside a 2 × 1.5 tile and two 3 × 1 tiles right under the tall one', () => {
+    renderGrid([
+      tileCard('Tall', [2, 1.5]),
+      tileCard('First', [3, 1]),
+      tileCard('Second', [3, 1]),
+      tileCard('Next', [2, 1]),
+    ]);
+    // The band is 2.5 cells long; lengths along are shares of it, across shares of 5 columns.
+    expect(screen.getByTestId('dashboard-grid').firstElementChild!.getAttribute('style')).toContain(
+      'aspect-ratio: 5 / 2.5',
+    );
+    expect(boxes()).toEqual([
+      { start: '0%', top: '0%', width: '40%', height: '60%' },
+      { start: '40%', top: '0%', width: '60%', height: '40%' },
+      { start: '40%', top: '40%', width: '60%', height: '40%' },
+      { start: '0%', top: '60%', width: '40%', height: '40%' },
+    ]);
+  });
+
+  it('measures a fit entry that shares its row and lays what follows under it', () => {
+    renderGrid([
+      new SectionTitleDashboardWidget({
+        title: 'Beside',
+        textStyle: { fontSize: 20 },
+        padding: [0, 0, 0, 0],
+        tile: fitTile(4),
+      }),
+      tileCard('Square', [1, 1]),
+      tileCard('Under', [4, 1]),
+    ]);
+    const band = screen.getByTestId('dashboard-grid').firstElementChild!;
+    const fitContent = screen.getAllByTestId('dashboard-grid-entry')[0].firstElementChild!;
+    act(() => {
+      FakeResizeObserver.resize(band, 500, 0);
+      FakeResizeObserver.resize(fitContent, 400, 50);
+    });
+    // One cell is 100 px: the title is half a cell long, the band 1.5 cells.
+    expect(boxes()[2]).toEqual({
+      start: '0%',
+      top: `${100 / 3}%`,
+      width: '80%',
+      height: `${200 / 3}%`,
+    });
+    expect(boxes()[1]).toEqual({ start: '80%', top: '0%', width: '20%', height: `${200 / 3}%` });
+  });
+
+  describe('far from the visible part', () => {
+    beforeEach(() => {
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+      vi.stubGlobal('innerWidth', 400);
+      vi.stubGlobal('innerHeight', 800);
+    });
+
+    it('stands one estimated block for the entries after the first screens until they are laid out', async () => {
+      const title = (i: number) =>
+        new SectionTitleDashboardWidget({
+          title: `Title${i}`,
+          textStyle: { fontSize: 20 },
+          padding: [0, 10, 0, 10],
+        });
+      // Each group: a 50 px title and a 160 px card; four groups fill the first two screens.
+      renderGrid(
+        Array.from({ length: 50 }, (_, i) => [title(i), tileCard(`Card${i}`, [5, 2])]).flat(),
+      );
+      expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(16);
+      expect(screen.getByTestId('dashboard-grid-pending').style.height).toBe(`${42 * 210}px`);
+      await waitFor(() => expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(100));
+      expect(screen.queryByTestId('dashboard-grid-pending')).toBeNull();
+    });
+
+    it('draws entries only as the room they take until they come within a screen', async () => {
+      // 400 px wide: each 5 × 2 card is 160 px long, so the first two screens hold ten of them.
+      const cards = Array.from({ length: 100 }, (_, i) => tileCard(`Card${i}`, [5, 2]));
+      renderGrid(cards);
+      // The rest is laid out after the first paint, a chunk at a time, as empty boxes.
+      expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(10);
+      // Their band already takes its whole length: 100 cards of 2 cells.
+      expect(
+        screen.getByTestId('dashboard-grid').firstElementChild!.getAttribute('style'),
+      ).toContain('aspect-ratio: 5 / 200');
+      await waitFor(() => expect(screen.getAllByTestId('dashboard-grid-entry')).toHaveLength(100));
+      expect(screen.getAllByRole('button')).toHaveLength(10);
+      const watcher = FakeIntersectionObserver.latest!;
+      expect(watcher.options.rootMargin).toBe('100% 0px');
+      expect(watcher.targets.size).toBe(90);
+
+      const later = screen.getAllByTestId('dashboard-grid-entry').slice(10, 13);
+      act(() => watcher.comeNear(later));
+      expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
+        Array.from({ length: 13 }, (_, i) => `Card${i}`),
+      );
+      expect(watcher.targets.size).toBe(87);
+    });
   });
 });

@@ -94,6 +94,7 @@ export function DashboardContent({
           key={identityKey(elements)}
           elements={elements}
           columnCount={columnCount}
+          scrollRoot={scrollRef}
         />
       </Box>
     </Box>

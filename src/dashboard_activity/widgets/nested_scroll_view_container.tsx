@@ -5,6 +5,7 @@ import { useAppModel } from '../../builder_base/app_model_scope';
 import {
   appBarColor,
   appBarElevation,
+  appBarActionsIconColor,
   appBarIconColor,
   appBarTitleStyle,
 } from '../../builder_base/helpers/app_bar_helpers';
@@ -15,6 +16,7 @@ import { useSelector } from '../../builder_base/state/react';
 import { argbToCss, type AppTheme } from '../../builder_base/theme/app_theme';
 import { toolbarHeight } from '../../builder_base/widgets/app_bar/app_bar_with_search_bar';
 import { frameActions } from '../../builder_base/widgets/app_bar/frame_actions';
+import { useTitleWidget } from '../../builder_base/widgets/app_bar/frame_title';
 import { SearchResultsSwitcher } from '../../builder_base/widgets/app_bar/search_results_switcher';
 import { SliverAppBarWithSearchBar } from '../../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import type { DashboardModel } from '../models/dashboard_model';
@@ -47,12 +49,14 @@ export function NestedScrollViewContainer({
   const { leading, onPressed } = useLeadingControl(model);
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const elements = model.elements(appModel);
+  const titleWidget = useTitleWidget();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ height: '0.01px', flex: 'none' }} />
       <SliverAppBarWithSearchBar
         title={model.title}
+        titleWidget={titleWidget}
         actions={frameActions(model, { alwaysAbout: true })}
         leading={leading}
         onLeadingPressed={onPressed}
@@ -66,6 +70,7 @@ export function NestedScrollViewContainer({
         elevation={appBarElevation(theme)}
         titleStyle={appBarTitleStyle(theme)}
         iconColor={appBarIconColor(theme)}
+        actionsColor={appBarActionsIconColor(theme)}
         expandedHeight={expandedHeight}
         scrolledUnder={scrolledUnder}
       />

@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
 import type { CardInsets } from '../../builder_base/widgets/dashboard_elements/cards/dashboard_card';
 import type {
@@ -41,23 +41,22 @@ export class GalleryCard implements DashboardWidget {
 
 const LABEL_PADDING = 15;
 
+const CountLabel = styled('div')({ position: 'absolute', top: 0, insetInlineStart: 0 });
+
 function PhotoCountLabel({ card }: { card: GalleryCard }) {
   const { insets } = card;
   return (
-    <Box
+    <CountLabel
       data-testid="gallery-photo-count"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        insetInlineStart: 0,
-        paddingTop: `${insets.top + LABEL_PADDING}px`,
-        paddingBottom: `${insets.bottom + LABEL_PADDING}px`,
-        paddingInlineStart: `${insets.left + LABEL_PADDING}px`,
-        paddingInlineEnd: `${insets.right + LABEL_PADDING}px`,
-        ...textStyleToCss(card.activityCard.titleStyle),
+      style={{
+        paddingTop: insets.top + LABEL_PADDING,
+        paddingBottom: insets.bottom + LABEL_PADDING,
+        paddingInlineStart: insets.left + LABEL_PADDING,
+        paddingInlineEnd: insets.right + LABEL_PADDING,
+        ...(textStyleToCss(card.activityCard.titleStyle) as CSSProperties),
       }}
     >
       {card.photoCountLabel}
-    </Box>
+    </CountLabel>
   );
 }

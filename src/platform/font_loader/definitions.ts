@@ -1,6 +1,5 @@
 /** Loads bundled font families by name. */
 export interface FontLoader {
-  /** Makes `family` available; resolves when its faces are ready. Unknown families are ignored. */
+  /** Makes `family` available; resolves when its faces are ready. Families not bundled are ignored. */
   load(family: string): Promise<void>;
-  readonly families: readonly string[];
 }

@@ -2,7 +2,6 @@ import type { FontLoader } from './definitions';
 
 export class FakeFontLoader implements FontLoader {
   readonly loaded: string[] = [];
-  readonly families = ['Roboto', 'Open Sans', 'Lato'];
 
   async load(family: string): Promise<void> {
     if (!this.loaded.includes(family)) this.loaded.push(family);

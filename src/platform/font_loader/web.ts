@@ -1,43 +1,46 @@
+import type { BundledFontFace } from 'virtual:font-faces';
 import type { FontLoader } from './definitions';
 
-// Each family's faces are bundled with the app and loaded on first use.
-const FAMILIES: Record<string, () => Promise<unknown>> = {
-  Roboto: () =>
-    Promise.all([
-      import('@fontsource/roboto/300.css'),
-      import('@fontsource/roboto/400.css'),
-      import('@fontsource/roboto/500.css'),
-      import('@fontsource/roboto/700.css'),
-    ]),
-  'Open Sans': () =>
-    Promise.all([
-      import('@fontsource/open-sans/300.css'),
-      import('@fontsource/open-sans/300-italic.css'),
-      import('@fontsource/open-sans/400.css'),
-      import('@fontsource/open-sans/700.css'),
-    ]),
-  Lato: () => Promise.all([import('@fontsource/lato/400.css'), import('@fontsource/lato/700.css')]),
-};
+// Loaded on first use: the generated module's own loading at build time never reaches it.
+const bundledFaces = async () => (await import('virtual:font-faces')).fontFaces;
 
+/**
+ * The bundled faces, registered per family on first use. The browser then
+ * fetches a subset file only when a text needs its characters.
+ */
 export class BundledFontLoader implements FontLoader {
   private readonly loading = new Map<string, Promise<void>>();
 
-  get families(): readonly string[] {
-    return Object.keys(FAMILIES);
-  }
+  constructor(private readonly faces: () => Promise<readonly BundledFontFace[]> = bundledFaces) {}
 
   load(family: string): Promise<void> {
-    const load = FAMILIES[family];
-    if (!load) return Promise.resolve();
     let pending = this.loading.get(family);
     if (!pending) {
-      pending = load().then(async () => {
-        if (typeof document !== 'undefined' && document.fonts) {
-          await document.fonts.load(`16px "${family}"`).catch(() => undefined);
-        }
-      });
+      pending = this.faces().then((faces) =>
+        register(
+          family,
+          faces.filter((face) => face.family === family),
+        ),
+      );
       this.loading.set(family, pending);
     }
     return pending;
   }
+}
+
+async function register(family: string, faces: readonly BundledFontFace[]): Promise<void> {
+  if (faces.length === 0) return;
+  if (typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') return;
+  for (const face of faces) {
+    document.fonts.add(
+      new FontFace(family, `url(${JSON.stringify(face.url)}) format("woff2")`, {
+        weight: String(face.weight),
+        style: face.style,
+        unicodeRange: face.unicodeRange,
+        // Text shows at once in the fallback and takes the face when it arrives (from the precache, at once).
+        display: 'swap',
+      }),
+    );
+  }
+  await document.fonts.load(`16px "${family}"`).catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useNavigator } from '../../navigation/navigator_view';
 import { nameTooltipSlots } from '../name_tooltip_slots';
+import { useActionIconSize } from './app_bar_actions';
 
 /** Opens "/about" directly; no navigation listener sees it. */
 function AboutIconView() {
@@ -14,7 +15,7 @@ function AboutIconView() {
         aria-label="About"
         onClick={() => void navigator.pushNamed('/about')}
       >
-        <InfoOutlinedIcon sx={{ fontSize: 34 }} />
+        <InfoOutlinedIcon sx={{ fontSize: useActionIconSize() }} />
       </IconButton>
     </Tooltip>
   );

@@ -3,12 +3,19 @@ import { IconButton } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { DEFAULT_ICON_SIZE, type AppTheme } from '../../theme/app_theme';
 import { useNavigator } from '../../navigation/navigator_view';
 import { RouteMenu, showPopup, useClosePopup } from '../../navigation/popups';
 import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
 import type { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useSearchColors } from './search_colors';
+
+/** The size of the frame's own action icons: the app-bar theme's action icon size. */
+export function useActionIconSize(): number {
+  const app = useTheme().app as AppTheme | undefined;
+  return app?.appBarTheme.actionsIconTheme.size ?? DEFAULT_ICON_SIZE;
+}
 
 /** How far below the top of its button the overflow menu opens. */
 export const overflowMenuOffset = 50;
@@ -64,7 +71,7 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
       aria-haspopup="menu"
       onClick={open}
     >
-      <MoreVertIcon sx={{ fontSize: 34 }} />
+      <MoreVertIcon sx={{ fontSize: useActionIconSize() }} />
     </IconButton>
   );
 }

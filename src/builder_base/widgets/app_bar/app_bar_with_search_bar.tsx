@@ -14,8 +14,23 @@ export type LeadingControl = 'back' | 'drawer' | 'none';
 
 export const toolbarHeight = 56;
 
+// Read by screen readers, drawn nowhere.
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface SearchAppBarProps {
   title: ReactNode;
+  /** Drawn in place of the title, which then stays the screen's heading for screen readers only. */
+  titleWidget?: ReactNode;
   actions: readonly AppBarAction[];
   leading: LeadingControl;
   onLeadingPressed: () => void;
@@ -25,7 +40,10 @@ export interface SearchAppBarProps {
   background: CSSProperties;
   elevation: number;
   titleStyle?: CSSProperties;
+  /** Colour of the leading control. */
   iconColor?: string;
+  /** Colour of the actions; the leading control's when not given. */
+  actionsColor?: string;
 }
 
 /**
@@ -71,20 +89,48 @@ export function ToolbarRow(
       )}
       <Toolbar sx={{ minHeight: toolbarHeight, height: toolbarHeight, px: 0 }} disableGutters>
         <LeadingButton leading={props.leading} onPressed={props.onLeadingPressed} />
-        <Typography
-          component="h1"
-          noWrap
+        {props.titleWidget === undefined ? (
+          <Typography
+            component="h1"
+            noWrap
+            sx={{
+              flex: 1,
+              ml: props.leading === 'none' ? 2 : 0,
+              mr: 2,
+              position: 'relative',
+              ...props.titleStyle,
+            }}
+          >
+            {props.title}
+          </Typography>
+        ) : (
+          <>
+            <Box component="h1" sx={visuallyHidden}>
+              {props.title}
+            </Box>
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'center',
+                ml: props.leading === 'none' ? 2 : 0,
+                mr: 2,
+                position: 'relative',
+              }}
+            >
+              {props.titleWidget}
+            </Box>
+          </>
+        )}
+        <Box
           sx={{
-            flex: 1,
-            ml: props.leading === 'none' ? 2 : 0,
-            mr: 2,
+            display: 'flex',
+            alignItems: 'center',
             position: 'relative',
-            ...props.titleStyle,
+            color: props.actionsColor,
           }}
         >
-          {props.title}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
           <AppBarActions actions={props.actions} />
         </Box>
       </Toolbar>

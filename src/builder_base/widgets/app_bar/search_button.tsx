@@ -4,6 +4,7 @@ import type { AppBarAction } from '../../models/app_bar_action';
 import { OpenSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { nameTooltipSlots } from '../name_tooltip_slots';
+import { useActionIconSize } from './app_bar_actions';
 
 /** Sends the open event to the nearest search bar; does nothing where there is none. */
 function useOpenSearchBar(): () => void {
@@ -18,7 +19,7 @@ function SearchIconView() {
   return (
     <Tooltip title="Search" slotProps={nameTooltipSlots}>
       <IconButton color="inherit" aria-label="Search" onClick={openSearchBar}>
-        <SearchIcon sx={{ fontSize: 34 }} />
+        <SearchIcon sx={{ fontSize: useActionIconSize() }} />
       </IconButton>
     </Tooltip>
   );

@@ -26,7 +26,7 @@ import { ActivityCard } from './cards/activity_card';
 import { LinkCard } from './cards/link_card';
 import { countTile, fitTile, type StaggeredTile } from './dashboard_widget';
 import { DashboardWidgetFactory } from './services/dashboard_widget_factory';
-import { placeStaggeredTiles } from './staggered_placement';
+import { placeStaggeredTiles, staggeredExtent, staggeredRuns } from './staggered_placement';
 import { CarouselDashboardWidget } from './widgets/carousel_dashboard_widget';
 import { SectionTitleDashboardWidget } from './widgets/section_title_dashboard_widget';
 
@@ -75,70 +75,145 @@ function renderInApp(ui: ReactNode, appModel: AppModel, navigator = new AppNavig
 
 describe('placeStaggeredTiles', () => {
   const fit5 = fitTile(5);
-  it.each<[string, StaggeredTile[], [column: number, row: number][]]>([
+  /** Fit entries' natural extents, in cells, by position in the list. */
+  type FitExtents = Record<number, number>;
+  const round = (value: number) => Math.round(value * 1e9) / 1e9;
+  const place = (tiles: StaggeredTile[], fits: FitExtents = {}) =>
+    placeStaggeredTiles(tiles, 5, (index) => fits[index] ?? 0).map((p) => [
+      p.crossStart,
+      round(p.mainStart),
+    ]);
+
+  // Positions are [first column from the start edge, offset in cells], worked out by hand.
+  it.each<[string, StaggeredTile[], FitExtents, [column: number, offset: number][]]>([
     [
-      'title, two squares, a wide card',
-      [fit5, countTile(1, 1), countTile(1, 1), countTile(5, 2)],
-      [
-        [0, 0],
-        [0, 1],
-        [1, 1],
-        [0, 2],
-      ],
-    ],
-    [
-      'the example dashboard',
-      [fit5, fit5, fit5, countTile(5, 2), countTile(5, 2), countTile(5, 2), countTile(5, 2)],
-      [
-        [0, 0],
-        [0, 1],
-        [0, 2],
-        [0, 3],
-        [0, 5],
-        [0, 7],
-        [0, 9],
-      ],
-    ],
-    [
-      'a tall tile leaves its neighbours to fill the next row',
-      [countTile(2, 2), countTile(3, 1), countTile(3, 1), countTile(2, 1)],
+      'a 2 × 1.5 tile beside two 3 × 1 tiles: the next 2-wide tile fits under the tall one',
+      [countTile(2, 1.5), countTile(3, 1), countTile(3, 1), countTile(2, 1)],
+      {},
       [
         [0, 0],
         [2, 0],
         [2, 1],
-        [0, 2],
+        [0, 1.5],
       ],
     ],
     [
-      'a tile goes to the first lanes that are free high enough',
-      [countTile(1, 2), countTile(1, 1), countTile(3, 1), countTile(2, 1)],
+      'a fit entry beside a 1-cell card: what follows starts under the fit entry',
+      [fitTile(4), countTile(1, 1), countTile(4, 1)],
+      { 0: 0.5 },
+      [
+        [0, 0],
+        [4, 0],
+        [0, 0.5],
+      ],
+    ],
+    [
+      'a full-width entry after uneven columns starts under the longest one',
+      [countTile(2, 1.5), countTile(3, 1), countTile(5, 1), countTile(1, 1)],
+      {},
+      [
+        [0, 0],
+        [2, 0],
+        [0, 1.5],
+        [0, 2.5],
+      ],
+    ],
+    [
+      'on a tie the first columns from the start edge win',
+      [countTile(2, 0.5), countTile(3, 1), countTile(2, 0.5), countTile(1, 1)],
+      {},
+      [
+        [0, 0],
+        [2, 0],
+        [0, 0.5],
+        [0, 1],
+      ],
+    ],
+    [
+      'a tile takes the lowest columns, not the first free ones',
+      [countTile(1, 2.5), countTile(1, 1), countTile(3, 0.5), countTile(2, 1), countTile(2, 1)],
+      {},
       [
         [0, 0],
         [1, 0],
         [2, 0],
-        [1, 1],
+        [2, 0.5],
+        [1, 1.5],
       ],
     ],
     [
-      'spans wider than the grid are clamped',
-      [countTile(7, 1), countTile(1, 1)],
+      'the example dashboard: titles and the carousel at their natural extents, then 5 × 2 cards',
+      [fit5, fit5, fit5, countTile(5, 2), countTile(5, 2), countTile(5, 2), countTile(5, 2)],
+      { 0: 1.25, 1: 2.82, 2: 1 },
       [
         [0, 0],
-        [0, 1],
+        [0, 1.25],
+        [0, 4.07],
+        [0, 5.07],
+        [0, 7.07],
+        [0, 9.07],
+        [0, 11.07],
       ],
     ],
-  ])('%s', (_name, tiles, expected) => {
-    const placed = placeStaggeredTiles(tiles, 5).map((p) => [p.crossStart, p.mainStart]);
-    expect(placed).toEqual(expected);
+  ])('%s', (_name, tiles, fits, expected) => {
+    expect(place(tiles, fits)).toEqual(expected);
   });
 
-  it('gives counted tiles their cells (rounded up) and fit tiles one track', () => {
-    const [fit, counted, fractional] = placeStaggeredTiles(
-      [fitTile(5), countTile(5, 2), countTile(5, 1.5)],
+  it('clamps spans to the grid and gives each tile its extent in cells', () => {
+    const placed = placeStaggeredTiles(
+      [countTile(7, 1), countTile(1, 1.5), fitTile(2)],
       5,
+      () => 0.75,
     );
-    expect([fit.mainSpan, counted.mainSpan, fractional.mainSpan]).toEqual([1, 2, 2]);
-    expect(counted.crossSpan).toBe(5);
+    expect(placed.map((p) => [p.crossSpan, p.mainExtent])).toEqual([
+      [5, 1],
+      [1, 1.5],
+      [2, 0.75],
+    ]);
+  });
+
+  it('lays bands between full-width fit entries exactly as the whole list is laid', () => {
+    const tiles = [
+      countTile(2, 1.5),
+      countTile(3, 1),
+      fit5,
+      countTile(1, 1),
+      fitTile(3),
+      countTile(2, 2),
+      countTile(5, 0.5),
+      fit5,
+      fit5,
+      countTile(3, 1),
+    ];
+    const fits: FitExtents = { 2: 0.8, 4: 0.6, 7: 1.1, 8: 0.4 };
+    const whole = placeStaggeredTiles(tiles, 5, (index) => fits[index] ?? 0);
+    let offset = 0;
+    const byRuns: [number, number][] = [];
+    for (const run of staggeredRuns(tiles, 5)) {
+      if (run.kind === 'fullWidth') {
+        byRuns[run.index] = [0, round(offset)];
+        offset += fits[run.index];
+        continue;
+      }
+      const band = placeStaggeredTiles(
+        run.indices.map((index) => tiles[index]),
+        5,
+        (position) => fits[run.indices[position]] ?? 0,
+      );
+      band.forEach((p, position) => {
+        byRuns[run.indices[position]] = [p.crossStart, round(offset + p.mainStart)];
+      });
+      offset += staggeredExtent(band);
+    }
+    expect(byRuns).toEqual(whole.map((p) => [p.crossStart, round(p.mainStart)]));
+    expect(staggeredRuns(tiles, 5).map((run) => run.kind)).toEqual([
+      'band',
+      'fullWidth',
+      'band',
+      'fullWidth',
+      'fullWidth',
+      'band',
+    ]);
   });
 });
 
@@ -159,6 +234,7 @@ describe('CarouselDashboardWidget', () => {
       rowCount: 1,
     });
 
+  // The sizes themselves are checked in the browser: they are CSS lengths in the carousel's height.
   it('is 0.564 of its width high, with square one-by-one cards', () => {
     const { appModel, first, second } = playerApp();
     const carousel = carouselOf([
@@ -167,20 +243,18 @@ describe('CarouselDashboardWidget', () => {
     ]);
     expect(carousel.heightFor(400)).toBeCloseTo(225.6, 10);
     expect(carousel.tile).toEqual(fitTile(5));
+    expect(carousel.reservedExtent).toEqual({ aspectRatio: 5 / (3 * 0.94) });
 
     renderInApp(carousel.render(), appModel);
-    act(() => FakeResizeObserver.resizeAll(400));
-
-    expect(getComputedStyle(screen.getByTestId('dashboard-carousel')).height).toBe('225.6px');
-    for (const item of screen.getAllByTestId('carousel-item')) {
-      expect(getComputedStyle(item).width).toBe('225.6px');
-      expect(getComputedStyle(item).height).toBe('225.6px');
-    }
-
-    act(() => FakeResizeObserver.resizeAll(300));
-    expect(getComputedStyle(screen.getByTestId('dashboard-carousel')).height).toBe(
-      `${(300 * 3 * 0.94) / 5}px`,
-    );
+    const root = screen.getByTestId('dashboard-carousel');
+    expect(root.style.aspectRatio).toBe(`5 / ${3 * 0.94}`);
+    const items = screen.getAllByTestId('carousel-item');
+    expect(
+      items.map((item) => [item.style.insetInlineStart, item.style.width, item.style.height]),
+    ).toEqual([
+      ['calc(0cqh)', 'calc(100cqh)', '100%'],
+      ['calc(100cqh)', 'calc(100cqh)', '100%'],
+    ]);
   });
 
   it('shows its items in order, skips references that resolve to nothing, and resolves once per view', async () => {

@@ -1,6 +1,6 @@
-import { Box, ButtonBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { ButtonBase } from '@mui/material';
+import { styled, useTheme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../models/decoration_image';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { useNavigator } from '../../../navigation/navigator_view';
@@ -13,7 +13,7 @@ import {
 } from '../../../theme/app_theme';
 import { textStyleToCss } from '../../../theme/mui_theme';
 import { countTile, type DashboardWidget, type StaggeredTile } from '../dashboard_widget';
-import { edgeInsetsToCss, ZERO_INSETS, type EdgeInsets } from '../edge_insets';
+import { edgeInsetsToPadding, ZERO_INSETS, type EdgeInsets } from '../edge_insets';
 import { useTextStyleFonts } from '../use_text_style_font';
 
 /** A rounded-rectangle outline. */
@@ -106,6 +106,40 @@ export class DashboardCard implements DashboardWidget {
   }
 }
 
+// Shared by every card: per-card values go inline, so a card adds no style rules of its own.
+const CardFrame = styled('div')({
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+});
+const CardClip = styled('div')({
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  overflow: 'hidden',
+});
+const CardButton = styled(ButtonBase)({
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'stretch',
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+});
+const TitleStrip = styled('div')({
+  width: '100%',
+  minHeight: TITLE_STRIP_MIN_HEIGHT,
+  boxSizing: 'border-box',
+  padding: '8px 15px 15px 15px',
+  textAlign: 'start',
+});
+const TitleText = styled('span')({ display: 'block' });
+const TitleGap = styled('div')({ height: 2.5 });
+const CardOverlay = styled('div')({ position: 'absolute', inset: 0, pointerEvents: 'none' });
+
 export function DashboardCardView({ card, overlay }: { card: DashboardCard; overlay?: ReactNode }) {
   const navigator = useNavigator();
   const theme = useTheme();
@@ -113,22 +147,10 @@ export function DashboardCardView({ card, overlay }: { card: DashboardCard; over
   const { shape } = card;
   const borderWidth = shape.borderWidth ?? 0;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        p: edgeInsetsToCss(card.margin),
-      }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          boxSizing: 'border-box',
-          overflow: 'hidden',
-          borderRadius: `${shape.radius}px`,
+    <CardFrame style={edgeInsetsToPadding(card.margin)}>
+      <CardClip
+        style={{
+          borderRadius: shape.radius,
           border:
             borderWidth > 0
               ? `${borderWidth}px solid ${argbToCss(shape.borderColor ?? 0xff000000)}`
@@ -136,44 +158,26 @@ export function DashboardCardView({ card, overlay }: { card: DashboardCard; over
           backgroundColor: argbToCss(card.color ?? theme.app?.cardColor ?? 0x00000000),
         }}
       >
-        <ButtonBase
+        <CardButton
           aria-label={card.semanticsLabel || undefined}
           onClick={() => runReportingFailures(() => card.tap(navigator))}
-          sx={{
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'stretch',
-            backgroundImage: card.image ? `url("${assetUrl(card.image)}")` : undefined,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-          }}
+          style={card.image ? { backgroundImage: `url("${assetUrl(card.image)}")` } : undefined}
         >
-          <Box
-            sx={{
-              width: '100%',
-              minHeight: TITLE_STRIP_MIN_HEIGHT,
-              boxSizing: 'border-box',
-              p: '8px 15px 15px 15px',
-              textAlign: 'start',
-              backgroundColor:
-                card.titleBackgroundColor !== undefined
-                  ? argbToCss(card.titleBackgroundColor)
-                  : undefined,
-            }}
+          <TitleStrip
+            style={
+              card.titleBackgroundColor !== undefined
+                ? { backgroundColor: argbToCss(card.titleBackgroundColor) }
+                : undefined
+            }
           >
-            <Box component="span" sx={{ display: 'block', ...textStyleToCss(card.titleStyle) }}>
+            <TitleText style={textStyleToCss(card.titleStyle) as CSSProperties}>
               {card.title}
-            </Box>
-            <Box sx={{ height: 2.5 }} />
-          </Box>
-        </ButtonBase>
-      </Box>
-      {overlay ? (
-        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{overlay}</Box>
-      ) : null}
-    </Box>
+            </TitleText>
+            <TitleGap />
+          </TitleStrip>
+        </CardButton>
+      </CardClip>
+      {overlay ? <CardOverlay>{overlay}</CardOverlay> : null}
+    </CardFrame>
   );
 }

@@ -1,11 +1,15 @@
-import { Box } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
 import { useAppModel } from '../../../app_model_scope';
 import type { AppModel } from '../../../models/app_model';
-import { fitTile, type DashboardWidget, type StaggeredTile } from '../dashboard_widget';
+import {
+  fitTile,
+  type DashboardWidget,
+  type ReservedExtent,
+  type StaggeredTile,
+} from '../dashboard_widget';
 import type { DashboardWidgetFactory } from '../services/dashboard_widget_factory';
-import { isFitTile, placeStaggeredTiles } from '../staggered_placement';
-import { useMeasuredWidth } from '../use_measured_width';
+import { placeStaggeredTiles, staggeredExtent } from '../staggered_placement';
 
 export interface CarouselDashboardWidgetOptions {
   readonly items: readonly DashboardWidgetFactory[];
@@ -40,6 +44,11 @@ export class CarouselDashboardWidget implements DashboardWidget {
     this.key = options.key ?? `carousel-${nextCarouselId++}`;
   }
 
+  /** As wide as the grid, and `heightFor` that width high. */
+  get reservedExtent(): ReservedExtent {
+    return { aspectRatio: this.columnCount / (this.heightCells * this.heightScale) };
+  }
+
   /** The carousel's height for an available width (0.564 × width with the usual settings). */
   heightFor(width: number): number {
     return (width * this.heightCells * this.heightScale) / this.columnCount;
@@ -60,59 +69,70 @@ export class CarouselDashboardWidget implements DashboardWidget {
   }
 }
 
+const CarouselRoot = styled('div')({
+  width: '100%',
+  // Its own height comes from its width; the cards are sized in its height (cqh), so nothing is measured.
+  containerType: 'size',
+  contentVisibility: 'auto',
+});
+const CarouselScroller = styled('div')({
+  width: '100%',
+  height: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  overscrollBehaviorX: 'contain',
+});
+const CarouselTrack = styled('div')({
+  position: 'relative',
+  height: '100%',
+  '& > .carousel-item': { position: 'absolute', overflow: 'hidden' },
+});
+
+/** `cells` carousel cells as a length: one cell is the carousel's height over its row count. */
+function cellLength(cells: number, rowCount: number): string {
+  return `calc(100cqh * ${cells / rowCount})`;
+}
+
 function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }) {
   const appModel = useAppModel();
   // Resolved once per view and kept for its lifetime.
   const [elements] = useState(() => carousel.resolveItems(appModel));
-  const ref = useRef<HTMLDivElement>(null);
-  const width = useMeasuredWidth(ref);
-  const height = carousel.heightFor(width);
-  const cell = height / carousel.rowCount;
+  const { rowCount } = carousel;
+  // A "fit" item takes one cell along, as it has no natural length in a strip of fixed height.
   const placements = placeStaggeredTiles(
     elements.map((element) => element.tile),
-    carousel.rowCount,
+    rowCount,
+    () => 1,
   );
   return (
-    <Box
-      ref={ref}
+    <CarouselRoot
       data-testid="dashboard-carousel"
-      sx={{
-        width: '100%',
-        height: `${height}px`,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
+      style={{
+        aspectRatio: `${carousel.columnCount} / ${carousel.heightCells * carousel.heightScale}`,
       }}
     >
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateRows: `repeat(${carousel.rowCount}, ${cell}px)`,
-          gridAutoColumns: `${cell}px`,
-          width: 'max-content',
-          height: '100%',
-        }}
-      >
-        {elements.map((element, index) => {
-          const placement = placements[index];
-          const tile = element.tile;
-          return (
-            <Box
-              key={index}
-              data-testid="carousel-item"
-              sx={{
-                gridRow: `${placement.crossStart + 1} / span ${placement.crossSpan}`,
-                gridColumn: `${placement.mainStart + 1} / span ${placement.mainSpan}`,
-                width: isFitTile(tile) ? 'auto' : `${tile.mainAxisCells * cell}px`,
-                height: `${placement.crossSpan * cell}px`,
-                overflow: 'hidden',
-              }}
-            >
-              {element.render()}
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+      <CarouselScroller>
+        <CarouselTrack style={{ width: cellLength(staggeredExtent(placements), rowCount) }}>
+          {elements.map((element, index) => {
+            const placement = placements[index];
+            return (
+              <div
+                className="carousel-item"
+                key={index}
+                data-testid="carousel-item"
+                style={{
+                  insetInlineStart: cellLength(placement.mainStart, rowCount),
+                  top: `${(100 * placement.crossStart) / rowCount}%`,
+                  width: cellLength(placement.mainExtent, rowCount),
+                  height: `${(100 * placement.crossSpan) / rowCount}%`,
+                }}
+              >
+                {element.render()}
+              </div>
+            );
+          })}
+        </CarouselTrack>
+      </CarouselScroller>
+    </CarouselRoot>
   );
 }

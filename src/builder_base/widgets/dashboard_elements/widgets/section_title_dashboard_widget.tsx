@@ -1,9 +1,14 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import type { TextStyleSpec } from '../../../theme/app_theme';
 import { textStyleToCss } from '../../../theme/mui_theme';
-import { fitTile, type DashboardWidget, type StaggeredTile } from '../dashboard_widget';
-import { edgeInsetsToCss, type EdgeInsets } from '../edge_insets';
+import {
+  fitTile,
+  type DashboardWidget,
+  type ReservedExtent,
+  type StaggeredTile,
+} from '../dashboard_widget';
+import { edgeInsetsToPadding, type EdgeInsets } from '../edge_insets';
 import { useTextStyleFonts } from '../use_text_style_font';
 
 export interface SectionTitleDashboardWidgetOptions {
@@ -28,25 +33,32 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
     this.tile = options.tile ?? fitTile(5);
   }
 
+  /** One line of the title's text with its padding. */
+  get reservedExtent(): ReservedExtent {
+    const fontSize = this.textStyle.fontSize ?? 14;
+    const lineHeight = this.textStyle.height ?? 1.5;
+    return { height: fontSize * lineHeight + this.padding[1] + this.padding[3] };
+  }
+
   render(): ReactNode {
     return <SectionTitleView widget={this} />;
   }
 }
 
+const TitleColumn = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+});
+const TitleHeading = styled('h2')({ margin: 0, textAlign: 'start' });
+
 function SectionTitleView({ widget }: { widget: SectionTitleDashboardWidget }) {
   useTextStyleFonts(widget.textStyle);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        p: edgeInsetsToCss(widget.padding),
-      }}
-    >
-      <Box component="h2" sx={{ m: 0, textAlign: 'start', ...textStyleToCss(widget.textStyle) }}>
+    <TitleColumn style={edgeInsetsToPadding(widget.padding)}>
+      <TitleHeading style={textStyleToCss(widget.textStyle) as CSSProperties}>
         {widget.title}
-      </Box>
-    </Box>
+      </TitleHeading>
+    </TitleColumn>
   );
 }
