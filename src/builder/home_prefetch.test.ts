@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppModel } from '../builder/app_model';
+import { buildAppModel } from './app_model';
 import { fontLoader } from '../platform/font_loader';
 import { FakeFontLoader } from '../platform/font_loader/fake';
 
@@ -29,7 +29,7 @@ afterEach(() => {
   fontLoader.reset();
 });
 
-describe('DashboardActivity.prefetch', () => {
+describe("the home activity's prefetch", () => {
   it('fetches the header and every card picture, carousel cards included, and the fonts of its texts', async () => {
     const appModel = buildAppModel();
     const home = appModel.findActivity(appModel.homeRoute)!;
