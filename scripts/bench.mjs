@@ -125,7 +125,8 @@ if (writeReadme) {
 process.exit(failures.length > 0 ? 1 : 0);
 
 function number(value) {
-  if (value === undefined) return '–';
+  if (value === undefined || Number.isNaN(value)) return '–';
+  if (Number.isInteger(value)) return value.toLocaleString('en-US');
   const magnitude = Math.abs(value);
   const digits = magnitude >= 100 ? 0 : magnitude >= 10 ? 1 : 2;
   return value.toLocaleString('en-US', {
