@@ -53,7 +53,7 @@ async function bareElement(browser, baseURL) {
 }
 
 async function playerScreen(browser, baseURL) {
-  const { context, page, play } = await openPlayer(browser, baseURL);
+  const { context, play } = await openPlayer(browser, baseURL);
   try {
     return await play.evaluate(async (button) => {
       const start = performance.now();

@@ -100,7 +100,9 @@ export async function run({ baseURL, chromiumPath }) {
   try {
     await warmVisit(returningStart.port, baseURL);
     for (let i = 0; i < RUNS; i++) {
-      returning.push(await audit(returningStart.port, `${baseURL}/`, { disableStorageReset: true }));
+      returning.push(
+        await audit(returningStart.port, `${baseURL}/`, { disableStorageReset: true }),
+      );
     }
   } finally {
     await returningStart.close();

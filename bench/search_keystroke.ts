@@ -86,7 +86,12 @@ export async function measureSearch(runs: number, ms = 1500) {
   const plain = (query: string) => prebuilt.search(query);
   await perKeystroke(app, 300);
   await perKeystroke(plain, 300);
-  const result = { activities: ACTIVITIES, tags: TAGS_PER_ACTIVITY, app: [] as number[], plain: [] as number[] };
+  const result = {
+    activities: ACTIVITIES,
+    tags: TAGS_PER_ACTIVITY,
+    app: [] as number[],
+    plain: [] as number[],
+  };
   for (let i = 0; i < runs; i++) {
     result.app.push(await perKeystroke(app, ms));
     result.plain.push(await perKeystroke(plain, ms));

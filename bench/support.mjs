@@ -93,8 +93,7 @@ export function figure({ name, unit, runs, baseline, aim, note }) {
   const base = baseline ? median(baseline.runs) : undefined;
   const ratio = base === undefined || base === 0 ? undefined : value / base;
   const measured = aim.on === 'ratio' ? ratio : value;
-  const met =
-    measured !== undefined && compare(measured, aim.op, aim.limit);
+  const met = measured !== undefined && compare(measured, aim.op, aim.limit);
   return {
     figure: name,
     unit,

@@ -85,7 +85,9 @@ try {
     const started = Date.now();
     process.stdout.write(`${name}... `);
     try {
-      const module = await import(pathToFileURL(path.join(root, 'bench', `${name}.bench.mjs`)).href);
+      const module = await import(
+        pathToFileURL(path.join(root, 'bench', `${name}.bench.mjs`)).href
+      );
       rows.push(...(await module.run(context)));
       console.log(`${((Date.now() - started) / 1000).toFixed(0)} s`);
     } catch (error) {
