@@ -64,10 +64,10 @@ export interface ActivePlayerDependencies {
   temporaryStore?: TemporaryStore;
   assets?: AssetBundle;
   /**
-   * Resolves in a task after the press's own, once the engine has been asked to play; a message
-   * to a channel by default (no timer, so no clamping).
+   * What a press waits for, once its engine has been asked to play, before it shows itself: the
+   * track ready to sound (or a quarter of a second), then a task of its own.
    */
-  afterPress?: () => Promise<void>;
+  afterPress?: (handler: RegularAudioHandler) => Promise<void>;
   /** Builds the background handler; tests hand in one over a fake engine. */
   createHandler?: (
     global: GlobalAudioPlayerCubit,
@@ -76,18 +76,30 @@ export interface ActivePlayerDependencies {
   ) => RegularAudioHandler;
 }
 
-/** Resolves once the handler's track has loaded or failed, and after two seconds at the latest. */
-function whenLoaded(handler: RegularAudioHandler): Promise<unknown> {
+/** Resolves once the handler's track has loaded or failed, and after `limitMs` at the latest. */
+function whenLoaded(handler: RegularAudioHandler, limitMs = 2000): Promise<unknown> {
   return firstValueFrom(
     race(
       handler.player.processingState$.pipe(
         filter((state) => state === 'ready' || state === 'completed'),
       ),
       handler.player.errors$,
-      timer(2000),
+      timer(limitMs),
     ),
     { defaultValue: undefined },
   );
+}
+
+/**
+ * How long a press's redraw waits for its track to be ready to sound. The element's start needs
+ * the page's main thread for several short steps; a redraw meanwhile would delay them.
+ */
+const PRESS_REDRAW_WAIT_MS = 250;
+
+/** Resolves once the track can sound (or the wait is over), in a task after that event's own. */
+async function whenReadyToShow(handler: RegularAudioHandler): Promise<void> {
+  await whenLoaded(handler, PRESS_REDRAW_WAIT_MS);
+  await nextTask();
 }
 
 /** Resolves in a task of its own: what follows it is no longer part of the event that called it. */
@@ -143,7 +155,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly temporaryStore: TemporaryStore;
   private readonly assets: AssetBundle;
   private readonly createHandler: NonNullable<ActivePlayerDependencies['createHandler']>;
-  private readonly afterPress: () => Promise<void>;
+  private readonly afterPress: (handler: RegularAudioHandler) => Promise<void>;
   private readonly globalSubscription = this.register(new SubscriptionSlot());
   private readonly combinedSubscription = this.register(new SubscriptionSlot());
   private readonly playingSubscription = this.register(new SubscriptionSlot());
@@ -165,7 +177,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.register(this.coverImageRepository);
     this.temporaryStore = deps.temporaryStore ?? temporaryStore.get();
     this.assets = deps.assets ?? assetBundle.get();
-    this.afterPress = deps.afterPress ?? nextTask;
+    this.afterPress = deps.afterPress ?? whenReadyToShow;
     this.createHandler =
       deps.createHandler ??
       ((global, index, tracks) => new RegularAudioHandler(global, index, tracks));
@@ -306,7 +318,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     singleton.audioHandler = handler;
 
     if (playFirst) {
-      await this.afterPress();
+      await this.afterPress(handler);
       // A press meanwhile found this handler as its own and has taken over from it.
       if (overtaken()) return;
       announce();

@@ -24,8 +24,8 @@ export class PlayerFixture {
   readonly handlers: RegularAudioHandler[] = [];
   /** Runs on each handler as it is built, before the media session binds it. */
   onHandlerBuilt: ((handler: RegularAudioHandler) => void) | undefined;
-  /** What a press waits for once its engine was asked to play; a task of its own by default. */
-  afterPress: (() => Promise<void>) | undefined;
+  /** What a press waits for once its engine was asked to play, before it shows itself. */
+  afterPress: ((handler: RegularAudioHandler) => Promise<void>) | undefined;
   private readonly cubits: ActivePlayerCubit[] = [];
 
   constructor(readonly trackMs = 60_000) {
