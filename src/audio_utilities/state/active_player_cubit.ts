@@ -267,9 +267,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     };
 
     const own = this.handlerSingleton?.audioHandler;
-    // With nothing else sounding, the engine is asked to play before anything else happens: the
-    // state updates and the redraws they cause come after, in a task of their own, so that they
-    // do not hold up the element's first events. Taking over from a handler keeps the order, so
+    // With nothing else sounding, the engine is asked to play before anything else happens; the
+    // state updates and the redraws they cause wait until the track is ready to sound, so that
+    // they do not hold up the element's start. Taking over from a handler keeps the order, so
     // that the two never sound together.
     const playFirst =
       track !== undefined && !own && !AudioHandlerSingleton.instance.audioHandler?.player.playing;
