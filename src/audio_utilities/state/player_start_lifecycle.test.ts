@@ -165,6 +165,16 @@ describe('what a press does first', () => {
     expect(cubit.state.currentMediaItem?.title).toBe('One');
   });
 
+  it('shows the press after a quarter of a second when its track does not answer', async () => {
+    fixture.loadDelays = { [cubit.state.inactiveQueue[0].id]: Infinity };
+    void cubit.onPlayPressed(PLAYER, cubit.state.inactiveQueue);
+    await settle(200);
+    expect(cubit.state.isPlayerActive).toBe(false);
+    await settle(100);
+    await vi.waitFor(() => expect(cubit.state.isPlayerActive).toBe(true));
+    expect(cubit.state.currentMediaItem?.title).toBe('One');
+  });
+
   it('leaves one handler, playing, when a second press comes while the first waits to show itself', async () => {
     let release!: () => void;
     const waits: Promise<void>[] = [];

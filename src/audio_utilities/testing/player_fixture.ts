@@ -24,6 +24,8 @@ export class PlayerFixture {
   readonly handlers: RegularAudioHandler[] = [];
   /** Runs on each handler as it is built, before the media session binds it. */
   onHandlerBuilt: ((handler: RegularAudioHandler) => void) | undefined;
+  /** How long each URI takes to answer a load, in ms, for engines built from now on. */
+  loadDelays: Record<string, number> = {};
   /** What a press waits for once its engine was asked to play, before it shows itself. */
   afterPress: ((handler: RegularAudioHandler) => Promise<void>) | undefined;
   private readonly cubits: ActivePlayerCubit[] = [];
@@ -58,7 +60,10 @@ export class PlayerFixture {
       createHandler: (global, index, tracks) => {
         const handler = new RegularAudioHandler(global, index, tracks, {
           createEngine: () => {
-            const engine = new FakeAudioEngine<MediaItem>({ defaultDurationMs: this.trackMs });
+            const engine = new FakeAudioEngine<MediaItem>({
+              defaultDurationMs: this.trackMs,
+              loadDelays: this.loadDelays,
+            });
             this.engines.push(engine);
             return engine;
           },
