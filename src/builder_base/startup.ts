@@ -38,6 +38,8 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   const appModel = options.buildAppModel();
   silenceDebugPrint();
 
+  // The client itself loads after the first frame; until then its calls and the page's errors
+  // are kept and handed over to it.
   const reporter = crashReporter.get();
   await reporter.init({
     dsn: options.crashReporting?.dsn ?? appModel.sentryConfig.dsn,
@@ -76,7 +78,18 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   }
 
   startFlurry(appModel);
+  afterFirstFrame(() => void reporter.loadClient());
   return appModel;
+}
+
+/** Runs `task` once the first frame has been drawn and the page has a moment to spare. */
+export function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+      else task();
+    }, 0),
+  );
 }
 
 /**
