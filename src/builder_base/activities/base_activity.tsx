@@ -1,8 +1,9 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useAppModel } from '../app_model_scope';
+import { homeScreenDrawn } from '../services/idle_prefetch';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
-import { ScreenLoadingView } from './screen_loading_view';
+import { LoadingScreenFrame } from './base_activity_widget';
 
 export type ActivityScreen<M extends BaseActivityModel> = ComponentType<{ model: M }>;
 
@@ -16,8 +17,18 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     readonly dashboardElements: Readonly<Record<string, DashboardWidget>> = {},
   ) {}
 
-  /** The kind's screen for `model`, typically a `lazy` component. */
+  /** The kind's screen for `model`, typically a `lazyComponent`. */
   protected abstract screenFor(model: M): ReactNode;
+
+  /** Fetches the code of the kind's screen ahead of its first opening. */
+  preloadScreen(): Promise<unknown> {
+    return Promise.resolve();
+  }
+
+  /** What stands while the screen's code loads: its frame (title, back control), drawn at once. */
+  protected loadingViewFor(model: M): ReactNode {
+    return <LoadingScreenFrame model={model} />;
+  }
 
   /** Whether `model` is of this kind's model type. */
   protected abstract acceptsModel(model: BaseActivityModel): model is M;
@@ -34,11 +45,28 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     }
     return this.screenFor(model);
   }
+
+  /** The loading view for `model` (see `loadingViewFor`). */
+  buildLoadingView(model: BaseActivityModel): ReactNode {
+    return this.acceptsModel(model) ? this.loadingViewFor(model) : null;
+  }
 }
 
 function ActivityHost({ activity }: { activity: BaseActivity }) {
   const appModel = useAppModel();
   // The configuration's own instance wins, so every screen sees the one shared model.
   const found = appModel.findActivity(activity.model.route) ?? activity;
-  return <Suspense fallback={<ScreenLoadingView />}>{activity.buildScreen(found.model)}</Suspense>;
+  const isHome = found.model.route === appModel.homeRoute;
+  return (
+    <Suspense fallback={activity.buildLoadingView(found.model)}>
+      {activity.buildScreen(found.model)}
+      {isHome && <OnScreenDrawn run={() => homeScreenDrawn(appModel)} />}
+    </Suspense>
+  );
+}
+
+/** Runs `run` once the screen beside it is on the page (its code loaded, not the loading view). */
+function OnScreenDrawn({ run }: { run: () => void }) {
+  useEffect(() => run(), [run]);
+  return null;
 }
