@@ -1,6 +1,6 @@
 import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { use, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppLocale } from '../services/app_language/supported_locales_helper';
 import {
   loadRightToLeftToolkitTexts,
@@ -12,8 +12,6 @@ import { DirectionProvider } from './activity_theme_provider';
 // first frame for them, and nobody else downloads it.
 let rtlCache: EmotionCache | undefined;
 let rtlCacheLoading: Promise<void> | undefined;
-// Settles either way: without the plugin the layout is still right to left, only unmirrored.
-let rtlCacheSettled: Promise<void> | undefined;
 
 /** Loads the mirroring style plugin and the toolkit's texts once; rejects when they cannot be loaded. */
 export function loadRightToLeftStyles(): Promise<void> {
@@ -23,7 +21,6 @@ export function loadRightToLeftStyles(): Promise<void> {
   ]).then(([{ createRightToLeftStyleCache }]) => {
     rtlCache = createRightToLeftStyleCache();
   });
-  rtlCacheSettled ??= rtlCacheLoading.catch(() => undefined);
   return rtlCacheLoading;
 }
 
@@ -40,16 +37,24 @@ export function TextDirectionRoot({
   locale: AppLocale;
   children: ReactNode;
 }) {
+  // Drawn without start-up's preload (a test, a locale switch): nothing until the plugin is there,
+  // so nothing is ever drawn unmirrored first; without it (a failed load) the layout stays unmirrored.
+  const [settled, setSettled] = useState(() => direction === 'ltr' || rtlCache !== undefined);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const settle = () => live && setSettled(true);
+    loadRightToLeftStyles().then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [settled]);
   const localized = (
     <ToolkitLocalizationsProvider locale={locale}>{children}</ToolkitLocalizationsProvider>
   );
   if (direction === 'ltr')
     return <DirectionProvider direction="ltr">{localized}</DirectionProvider>;
-  // Drawn without start-up's preload (a test, a locale switch): wait for the plugin, never mirror late.
-  if (!rtlCache) {
-    void loadRightToLeftStyles().catch(() => undefined);
-    use(rtlCacheSettled!);
-  }
+  if (!settled && !rtlCache) return null;
   const tree = (
     <DirectionProvider direction="rtl">
       <div dir="rtl" style={{ display: 'contents' }}>
