@@ -29,6 +29,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-*',
+      '.bench',
       'tmp',
       'node_modules',
       'downloaded_assets',

@@ -1,25 +1,44 @@
 // Play to sound: time from pressing Play on "Audio player 1" to the first
 // 'playing' event of its media element, against a bare <audio> element
-// playing the same bundled file. Each measurement runs in a fresh browser
-// context, so neither side finds the file in the HTTP cache.
-import { launchBrowser, median, newMobilePage } from './support.mjs';
+// created in the same player page and playing the same file. Each
+// measurement runs in a fresh browser context, so neither side finds the
+// file in the HTTP cache.
+import { alternate, dashboard, figure, newMobilePage, RUNS } from './support.mjs';
 
-const RUNS = 9;
 const TRACK = '/downloaded_assets/audioplayer_1622707702_8c41f2a9d0/file_1622707702101.mp3';
 
-async function bareElement(browser, baseURL) {
+/** The player screen of "Audio player 1", settled, with its Play button. */
+async function openPlayer(browser, baseURL) {
   const { context, page } = await newMobilePage(browser, baseURL);
+  await page.addInitScript(() => {
+    // The first 'playing' of any media element the page starts.
+    window.__firstPlaying = new Promise((resolve) => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        this.addEventListener('playing', () => resolve(performance.now()), { once: true });
+        return play.call(this);
+      };
+    });
+  });
+  await page.goto('/');
+  await dashboard(page).getByRole('button', { name: 'Audio player 1' }).first().click();
+  const play = page
+    .getByRole('region', { name: 'Audio player page' })
+    .getByRole('button', { name: 'Play', exact: true });
+  await play.waitFor({ timeout: 20_000 });
+  // The screen's own start-up work (track list, artwork) is over before the press.
+  await page.waitForTimeout(500);
+  return { context, page, play };
+}
+
+async function bareElement(browser, baseURL) {
+  const { context, page } = await openPlayer(browser, baseURL);
   try {
-    await page.route('**/__blank', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
-    );
-    await page.goto('/__blank');
     return await page.evaluate(
       (src) =>
         new Promise((resolve, reject) => {
-          const audio = document.createElement('audio');
-          document.body.append(audio);
           const start = performance.now();
+          const audio = document.createElement('audio');
           audio.addEventListener('playing', () => resolve(performance.now() - start), {
             once: true,
           });
@@ -34,28 +53,8 @@ async function bareElement(browser, baseURL) {
 }
 
 async function playerScreen(browser, baseURL) {
-  const { context, page } = await newMobilePage(browser, baseURL);
+  const { context, play } = await openPlayer(browser, baseURL);
   try {
-    await page.addInitScript(() => {
-      // The first 'playing' of any media element the page starts.
-      window.__firstPlaying = new Promise((resolve) => {
-        const play = HTMLMediaElement.prototype.play;
-        HTMLMediaElement.prototype.play = function () {
-          this.addEventListener('playing', () => resolve(performance.now()), { once: true });
-          return play.call(this);
-        };
-      });
-    });
-    await page.goto('/');
-    await page
-      .getByRole('region', { name: 'Dashboard page' })
-      .getByRole('button', { name: 'Audio player 1' })
-      .first()
-      .click();
-    const play = page
-      .getByRole('region', { name: 'Audio player page' })
-      .getByRole('button', { name: 'Play', exact: true });
-    await play.waitFor({ timeout: 20_000 });
     return await play.evaluate(async (button) => {
       const start = performance.now();
       button.click();
@@ -66,27 +65,19 @@ async function playerScreen(browser, baseURL) {
   }
 }
 
-export async function run({ baseURL }) {
-  const browser = await launchBrowser();
-  try {
-    const app = [];
-    const bare = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate the order so that neither side always runs on a warmer browser.
-      if (i % 2 === 0) {
-        bare.push(await bareElement(browser, baseURL));
-        app.push(await playerScreen(browser, baseURL));
-      } else {
-        app.push(await playerScreen(browser, baseURL));
-        bare.push(await bareElement(browser, baseURL));
-      }
-    }
-    return [
-      { name: 'Play to first playing, player screen (ms, median)', value: median(app) },
-      { name: 'Play to first playing, bare <audio> (ms, median)', value: median(bare) },
-      { name: 'player / bare <audio> (aim: at most 1.5)', value: median(app) / median(bare) },
-    ];
-  } finally {
-    await browser.close();
-  }
+export async function run({ browser, baseURL }) {
+  const [app, bare] = await alternate(
+    Math.max(RUNS, 7),
+    () => playerScreen(browser, baseURL),
+    () => bareElement(browser, baseURL),
+  );
+  return [
+    figure({
+      name: "Play pressed → 'playing'",
+      unit: 'ms',
+      runs: app,
+      baseline: { name: 'bare <audio> in the same page, same file', runs: bare },
+      aim: { on: 'ratio', op: '<=', limit: 1.5 },
+    }),
+  ];
 }

@@ -2,10 +2,9 @@
 // cover (thumbnails should keep this near 1), how many full-size photos the
 // pager holds decoded while paging, and the time to crop and encode a full
 // photo in the worker with the longest main-thread task meanwhile.
-import { launchBrowser, median, newMobilePage } from './support.mjs';
+import { figure, newMobilePage, RUNS } from './support.mjs';
 
 const GALLERY = 'Mountains';
-const RUNS = 3;
 
 async function openGallery(page) {
   await page.goto('/');
@@ -113,26 +112,40 @@ async function cropTime(browser, baseURL) {
   }
 }
 
-export async function run({ baseURL }) {
-  const browser = await launchBrowser();
-  try {
-    const ratio = await gridPixelRatio(browser, baseURL);
-    const held = await pagerDecodedPhotos(browser, baseURL);
-    const crops = [];
-    for (let i = 0; i < RUNS; i++) crops.push(await cropTime(browser, baseURL));
-    return [
-      { name: 'grid decoded pixels / displayed device pixels (aim <= 1.5)', value: ratio },
-      { name: 'full-size photos decoded by the pager at most (aim <= 3)', value: held },
-      {
-        name: 'crop and encode a full photo, median ms (aim < 400)',
-        value: median(crops.map((c) => c.elapsed)),
-      },
-      {
-        name: 'longest main-thread task meanwhile, ms (aim: none over 50; 0 = none)',
-        value: Math.max(...crops.map((c) => c.longest)),
-      },
-    ];
-  } finally {
-    await browser.close();
+export async function run({ browser, baseURL }) {
+  const ratios = [];
+  const held = [];
+  const crops = [];
+  for (let i = 0; i < RUNS; i++) {
+    ratios.push(await gridPixelRatio(browser, baseURL));
+    held.push(await pagerDecodedPhotos(browser, baseURL));
+    crops.push(await cropTime(browser, baseURL));
   }
+  return [
+    figure({
+      name: 'Gallery grid: decoded pixels ÷ displayed device pixels',
+      unit: '×',
+      runs: ratios,
+      aim: { on: 'value', op: '<=', limit: 1.5 },
+    }),
+    figure({
+      name: 'Pager: full-size photos held decoded at most',
+      unit: 'photos',
+      runs: held,
+      aim: { on: 'value', op: '<=', limit: 3 },
+    }),
+    figure({
+      name: 'Crop and encode a full photo (worker)',
+      unit: 'ms',
+      runs: crops.map((c) => c.elapsed),
+      aim: { on: 'value', op: '<', limit: 400 },
+    }),
+    figure({
+      name: 'Longest main-thread task while cropping',
+      unit: 'ms',
+      runs: crops.map((c) => c.longest),
+      aim: { on: 'value', op: '<=', limit: 50 },
+      note: '0: no task over 50 ms',
+    }),
+  ];
 }

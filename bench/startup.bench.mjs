@@ -1,101 +1,109 @@
-// Start-up: first paint of the splash against a blank page served the same
-// way, and the JavaScript (gzip) loaded before the dashboard appears.
+// Start-up: the JavaScript (gzip) loaded before the dashboard is drawn, on a
+// first start (agreement, ACCEPT) and on a returning one, and the time from
+// the splash timer's end to the dashboard drawn (the splash's own display
+// time is the configured wait, not part of the figure).
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, median, newMobilePage } from './support.mjs';
+import { dashboardDrawnAt, figure, newMobilePage, RUNS } from './support.mjs';
 
-const RUNS = 5;
-
-async function firstPaint(page, url) {
-  await page.goto(url);
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const read = () => {
-          const entry = performance.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-          else requestAnimationFrame(read);
-        };
-        read();
-      }),
-  );
+/**
+ * Records when each timer of a second or more fires: the splash's display
+ * timer is the longest one to fire before the dashboard appears.
+ */
+export function watchLongTimers() {
+  const original = window.setTimeout;
+  window.__longTimers = [];
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (typeof callback !== 'function' || !(Number(delay) >= 1000))
+      return original.call(this, callback, delay, ...rest);
+    const record = { delay: Number(delay), firedAt: undefined };
+    window.__longTimers.push(record);
+    return original.call(
+      this,
+      (...args) => {
+        record.firedAt = performance.now();
+        return callback(...args);
+      },
+      delay,
+      ...rest,
+    );
+  };
 }
 
-/** When the splash picture is on screen: its region is drawn and its image decoded. */
-async function splashShown(page) {
-  await page.goto('/');
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const read = () => {
-          const region = document.querySelector('[aria-label="Splash screen"]');
-          const image = region?.querySelector('img');
-          const painted = image ? image.complete && image.naturalWidth > 0 : region !== null;
-          if (painted) requestAnimationFrame(() => resolve(performance.now()));
-          else requestAnimationFrame(read);
-        };
-        read();
-      }),
-  );
-}
-
-export async function run({ baseURL }) {
-  const browser = await launchBrowser();
+async function startOnce(browser, baseURL, returning) {
+  const { context, page } = await newMobilePage(browser, baseURL, { returning });
   try {
-    const splash = [];
-    const blank = [];
-    for (let i = 0; i < RUNS; i++) {
-      const a = await newMobilePage(browser, baseURL);
-      await a.page.route('**/__blank', (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><body style="background:#02120d"><p>.</p></body>',
-        }),
+    if (!returning) {
+      await context.addInitScript(() =>
+        window.localStorage.setItem('gdpr_dialog_answer', 'declined'),
       );
-      blank.push(await firstPaint(a.page, '/__blank'));
-      await a.context.close();
-      const b = await newMobilePage(browser, baseURL);
-      splash.push(await splashShown(b.page));
-      await b.context.close();
     }
-
-    const { context, page } = await newMobilePage(browser, baseURL);
+    await context.addInitScript(watchLongTimers);
     const scripts = new Map();
+    let drawn = false;
     page.on('response', async (response) => {
       const url = response.url();
-      if (!url.endsWith('.js') || scripts.has(url)) return;
+      if (drawn || !/\.m?js(\?|$)/.test(url) || scripts.has(url)) return;
+      scripts.set(url, 0);
       try {
         scripts.set(url, gzipSync(await response.body()).length);
       } catch {
-        // Responses that end with the page are not counted.
+        // A response that ends with the page is not counted.
       }
     });
     await page.goto('/');
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
-    const loaded = [...scripts.entries()];
-    await context.close();
-    const total = loaded.reduce((sum, [, bytes]) => sum + bytes, 0);
-    const forbidden = loaded
-      .map(([url]) => url)
-      .filter((url) =>
-        /audio_player_activity_widget|gallery_activity_widget|photo_page|photoswipe|cropper/i.test(
-          url,
-        ),
-      );
-    return [
-      { name: 'splash picture on screen (ms, median)', value: median(splash) },
-      {
-        name: 'first contentful paint of a blank page served the same way (ms, median)',
-        value: median(blank),
-      },
-      { name: 'splash / blank page', value: median(splash) / median(blank) },
-      { name: 'JavaScript before the dashboard (kB gzip)', value: total / 1024 },
-      {
-        name: 'player, gallery, pager or cropper scripts before the dashboard',
-        value: forbidden.length,
-      },
-    ];
+    if (!returning) {
+      const dialog = page.getByRole('dialog', { name: /privacy policy/i });
+      await dialog.getByRole('button', { name: 'ACCEPT' }).click({ timeout: 20_000 });
+    }
+    const drawnAt = await dashboardDrawnAt(page);
+    drawn = true;
+    // Script requests started before the frame may finish after it.
+    await page.waitForTimeout(300);
+    const timers = await page.evaluate(() => window.__longTimers);
+    const splashTimer = timers
+      .filter((t) => t.firedAt !== undefined && t.firedAt <= drawnAt)
+      .sort((a, b) => b.delay - a.delay)[0];
+    if (!splashTimer) throw new Error('No splash timer fired before the dashboard was drawn');
+    const bytes = [...scripts.values()].reduce((sum, n) => sum + n, 0);
+    return { kB: bytes / 1024, afterTimer: drawnAt - splashTimer.firedAt };
   } finally {
-    await browser.close();
+    await context.close();
   }
+}
+
+export async function run({ browser, baseURL }) {
+  const first = [];
+  const returning = [];
+  for (let i = 0; i < RUNS; i++) {
+    first.push(await startOnce(browser, baseURL, false));
+    returning.push(await startOnce(browser, baseURL, true));
+  }
+  return [
+    figure({
+      name: 'JavaScript before the dashboard, returning start',
+      unit: 'kB gzip',
+      runs: returning.map((r) => r.kB),
+      aim: { on: 'value', op: '<=', limit: 160 },
+    }),
+    figure({
+      name: 'JavaScript before the dashboard, first start',
+      unit: 'kB gzip',
+      runs: first.map((r) => r.kB),
+      aim: { on: 'value', op: '<=', limit: 160 },
+    }),
+    figure({
+      name: 'ACCEPT, splash timer end → dashboard drawn',
+      unit: 'ms',
+      runs: first.map((r) => r.afterTimer),
+      aim: { on: 'value', op: '<=', limit: 100 },
+      note: 'after the splash time; first start',
+    }),
+    figure({
+      name: 'Returning start, splash timer end → dashboard drawn',
+      unit: 'ms',
+      runs: returning.map((r) => r.afterTimer),
+      aim: { on: 'value', op: '<=', limit: 100 },
+      note: 'after the splash time',
+    }),
+  ];
 }

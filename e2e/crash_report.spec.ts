@@ -8,7 +8,16 @@ interface ReceivedEvent {
   user?: { id?: string };
   tags?: Record<string, string>;
   extra?: Record<string, unknown>;
-  exception?: { values?: { value?: string }[] };
+  level?: string;
+  timestamp?: number;
+  exception?: {
+    values?: {
+      value?: string;
+      type?: string;
+      mechanism?: { handled?: boolean; type?: string };
+      stacktrace?: { frames?: unknown[] };
+    }[];
+  };
 }
 
 /** A crash-report receiver on 127.0.0.1 that keeps the error events of every envelope it gets. */
@@ -74,6 +83,63 @@ test('a failing navigation listener sends one crash report to the receiver and t
       /^Error when navigating to GalleryModel\(route: \/photogallery_/,
     );
     expect(event.exception?.values?.[0]?.value).toBe('Navigation listener failure (test switch)');
+  } finally {
+    server.close();
+  }
+});
+
+test('an error thrown before the crash-reporting client has loaded reaches the receiver as a direct one would', async ({
+  page,
+}) => {
+  const { server, port, events } = await startReceiver();
+  try {
+    await skipAgreement(page);
+    const earlyCrash = page.waitForEvent('pageerror', (error) =>
+      error.message.includes('Early crash (test switch)'),
+    );
+    // The client's code is held until the early error has happened, so it cannot have seen it itself.
+    let clientHeld = false;
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('auto.browser.global_handlers.onerror')) {
+        clientHeld = true;
+        await earlyCrash;
+      }
+      await route.fulfill({ response, body });
+    });
+    const dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/4503214`;
+    await page.goto(`/?crash-dsn=${encodeURIComponent(dsn)}&early-crash`);
+    await waitForDashboard(page);
+    const valueOf = (event: ReceivedEvent) => event.exception?.values?.[0]?.value;
+    await expect
+      .poll(() => events.map(valueOf).sort(), { timeout: 15_000 })
+      .toEqual(['Early crash (test switch)', 'Early rejection (test switch)']);
+    expect(clientHeld).toBe(true);
+
+    // The same kind of error (uncaught, reaching the page's error event), now seen by the client itself.
+    await page.addScriptTag({ content: 'throw new Error("Late crash")' }).catch(() => undefined);
+    await expect.poll(() => events.length, { timeout: 10_000 }).toBe(3);
+    const early = events.find((event) => valueOf(event) === 'Early crash (test switch)')!;
+    const late = events.find((event) => valueOf(event) === 'Late crash')!;
+    const shape = (event: ReceivedEvent) => ({
+      release: event.release,
+      user: event.user,
+      tags: event.tags,
+      level: event.level,
+      mechanism: event.exception?.values?.[0]?.mechanism,
+      type: event.exception?.values?.[0]?.type,
+      hasStack: (event.exception?.values?.[0]?.stacktrace?.frames?.length ?? 0) > 0,
+    });
+    expect(shape(early)).toEqual(shape(late));
+    expect(shape(early)).toMatchObject({
+      release: 'com.example.soundsgallery+3.5.4+1027@2.79.1',
+      user: { id: '583104' },
+      mechanism: { handled: false, type: 'auto.browser.global_handlers.onerror' },
+      hasStack: true,
+    });
+    // It keeps the time it happened, not the time it was handed over.
+    expect(early.timestamp).toBeLessThan(late.timestamp!);
   } finally {
     server.close();
   }

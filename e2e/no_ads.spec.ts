@@ -6,20 +6,25 @@ import { dashboard, skipAgreement } from './support/app';
 test.use({ baseURL: `http://127.0.0.1:${e2ePorts.noAdsApp}` });
 
 test('a build without ads shows none and nothing waits for one', async ({ page }) => {
+  // Records any ad drawn at any moment, not only at the moments the test looks.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { adsSeen: string[] }).adsSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Test ad"]')) seen.push(location.pathname);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   await skipAgreement(page);
   await page.goto('/');
-  const splash = page.locator('[aria-label="Splash screen"]');
-  await expect(splash).toBeVisible();
-  const splashShownAt = Date.now();
+  await expect(page.locator('[aria-label="Splash screen"]')).toBeVisible();
+  // The configured splash ends in the dashboard with no ad holding the way out of it.
   await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
-  // The configured 3 s splash, and no ad holding the way out of it.
-  expect(Date.now() - splashShownAt).toBeLessThan(4500);
 
-  const tappedAt = Date.now();
   await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
   await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
-  expect(Date.now() - tappedAt).toBeLessThan(1500);
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
-  await expect(page.getByLabel('Test ad')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { adsSeen: string[] }).adsSeen)).toEqual(
+    [],
+  );
 });

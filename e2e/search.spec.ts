@@ -131,3 +131,51 @@ test.describe('search from the dashboard', () => {
     await expect(results(page)).toHaveCount(0);
   });
 });
+
+test.describe('search code on demand', () => {
+  test('the matcher comes with the first keystroke; what is typed while it comes is all searched', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const matcherRequests: string[] = [];
+    await page.route(/activity_tags_search_repository/, async (route) => {
+      matcherRequests.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await openDashboard(page);
+    await openSearch(page);
+    expect(matcherRequests).toEqual([]);
+
+    await page.keyboard.type('g');
+    await expect.poll(() => matcherRequests.length).toBe(1);
+    await page.keyboard.type('al');
+    await expect(searchField(page)).toHaveValue('gal');
+    release();
+    await expect(resultTitles(page)).toHaveText(GALLERIES);
+  });
+
+  test('a long press on the search button names it in a tooltip, which goes once the finger lifts', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const button = dashboard(page).getByRole('button', { name: 'Search' });
+    const box = (await button.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd') =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [point],
+      });
+    const tooltip = page.getByRole('tooltip', { includeHidden: true });
+
+    await touch('touchStart');
+    await page.waitForTimeout(900);
+    await expect(tooltip).toHaveText('Search');
+    await page.screenshot({ path: test.info().outputPath('search-tooltip.png') });
+    await touch('touchEnd');
+    await expect(tooltip).toHaveCount(0, { timeout: 5000 });
+  });
+});

@@ -173,21 +173,98 @@ test.describe('dashboard', () => {
     await expect(dashboard(page)).toBeVisible();
   });
 
-  test('the first view loads no code of the players, galleries, pager or cropper', async ({
+  test('the first view loads no code of the players, galleries, pager or cropper; the idle dashboard then fetches it', async ({
     page,
   }) => {
-    const scripts: string[] = [];
+    // The page asks for a marker address in the frame in which the dashboard is first drawn, so the
+    // requests made before it (the first view) and after it (the idle prefetch) can be told apart.
+    await page.route('**/__dashboard-drawn', (route) => route.fulfill({ status: 204 }));
+    await page.addInitScript(() => {
+      const watch = () => {
+        if (document.querySelector('[aria-label="Dashboard page"]'))
+          void fetch('/__dashboard-drawn').catch(() => undefined);
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const requested: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      const path = new URL(request.url()).pathname;
+      if (request.resourceType() === 'script' || path === '/__dashboard-drawn')
+        requested.push(path);
     });
     await openDashboard(page);
+    const screenCode = /audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i;
+    const fetchedAhead =
+      /audio_player_activity_widget|gallery_activity_widget|about_activity_widget/;
+    await expect
+      .poll(() => requested.filter((path) => fetchedAhead.test(path)).length, { timeout: 15_000 })
+      .toBe(3);
+
+    const drawnAt = requested.indexOf('/__dashboard-drawn');
+    expect(drawnAt).toBeGreaterThan(0);
+    const firstView = requested.slice(0, drawnAt);
+    expect(firstView.length).toBeGreaterThan(0);
+    expect(firstView.filter((path) => screenCode.test(path))).toEqual([]);
+    // Nor the search matcher or the popups.
+    expect(firstView.filter((path) => /popup_|activity_tags_search|Modal/.test(path))).toEqual([]);
+  });
+
+  test('a first opening after the dashboard is idle draws the whole screen in the frame after the tap', async ({
+    page,
+  }) => {
+    const aboutCode = page.waitForRequest(/about_activity_widget/);
+    await openDashboard(page);
+    await aboutCode;
     await page.waitForLoadState('networkidle');
-    expect(scripts.length).toBeGreaterThan(0);
-    expect(
-      scripts.filter((s) =>
-        /audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i.test(s),
-      ),
-    ).toEqual([]);
+    const drawn = await dashboard(page)
+      .getByRole('button', { name: 'About' })
+      .evaluate(
+        (button: HTMLElement) =>
+          new Promise<{ busy: string | null; text: string; back: boolean } | undefined>(
+            (resolve) => {
+              button.click();
+              requestAnimationFrame(() => {
+                const about = document.querySelector('[aria-label="About page"]');
+                resolve(
+                  about
+                    ? {
+                        busy: about.getAttribute('aria-busy'),
+                        text: about.textContent ?? '',
+                        back: about.querySelector('button[aria-label="Back"]') !== null,
+                      }
+                    : undefined,
+                );
+              });
+            },
+          ),
+      );
+    expect(drawn).toMatchObject({ busy: null, back: true });
+    expect(drawn?.text).toContain('VERSION 2.79.1 / 3.5.4');
+  });
+
+  test('a screen opened before its code is there shows its frame at once and its body when the code comes', async ({
+    page,
+  }) => {
+    // The About screen's code is held back, as on a slow connection.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/about_activity_widget/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'About' }).click();
+    const frame = page.getByRole('region', { name: 'About page' });
+    await expect(frame).toBeVisible();
+    await expect(frame).toHaveAttribute('aria-busy', 'true');
+    await expect(frame.getByText('About', { exact: true })).toBeVisible();
+    await expect(frame.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('about-frame-while-loading.png') });
+
+    release();
+    await expect(frame.getByText('VERSION 2.79.1 / 3.5.4')).toBeVisible();
+    await expect(frame).not.toHaveAttribute('aria-busy');
   });
 
   test('back from the dashboard leaves the app and never shows the splash again', async ({

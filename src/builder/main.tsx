@@ -1,3 +1,5 @@
+// First: from here on, uncaught errors are kept for the crash reporter, whose client loads later.
+import '../platform/crash_reporter';
 import { AppModel } from '../builder_base/models/app_model';
 import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -8,9 +10,10 @@ import { buildAppModel } from './app_model';
 
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
 // local receiver, sample every event, add a navigation listener that fails,
-// replace the policy text (base64) and give the galleries the drawer (which no
-// screen of this app has), to see a report travel end to end, a hostile policy
-// or the drawer shown. Shipped builds ignore all of it.
+// replace the policy text (base64), give the galleries the drawer (which no
+// screen of this app has) and fail at once, before the crash-reporting client
+// has loaded, to see a report travel end to end, a hostile policy, the drawer
+// shown or an early error kept. Shipped builds ignore all of it.
 const testSwitches =
   import.meta.env.VITE_ALLOW_TEST_DSN === 'true' ? new URLSearchParams(location.search) : undefined;
 const testDsn = testSwitches?.get('crash-dsn') ?? undefined;
@@ -40,6 +43,13 @@ function buildAppModelForRun(): AppModel {
     });
   }
   return appModel;
+}
+
+if (testSwitches?.has('early-crash')) {
+  setTimeout(() => {
+    throw new Error('Early crash (test switch)');
+  }, 0);
+  void Promise.reject(new Error('Early rejection (test switch)'));
 }
 
 void startApp({

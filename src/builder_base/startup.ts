@@ -1,6 +1,7 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
+import { deviceInfo } from '../platform/device_info';
 import { firebaseCore } from '../platform/firebase';
 import { flurryAgent } from '../platform/flurry_agent';
 import { offlineSupport } from '../platform/offline';
@@ -16,7 +17,12 @@ import {
   SimplybookApiConfig,
 } from './services/appointment/appointment';
 import { Analytics } from './services/firebase/analytics';
+import {
+  SupportedLocalesHelper,
+  textDirectionOf,
+} from './services/app_language/supported_locales_helper';
 import { NavigationController } from './services/navigation_controller';
+import { loadRightToLeftStyles } from './theme/text_direction_root';
 
 export interface StartOptions {
   /** Builds the app's configuration (reads every generated item). */
@@ -29,6 +35,9 @@ export interface StartOptions {
   strictMode?: boolean;
 }
 
+/** The latest the crash-reporting client is loaded after the first frame. */
+export const CRASH_CLIENT_LATEST_MS = 10_000;
+
 /** The app's start-up, in its fixed order. Crash reporting and the ads start-up gate the first frame. */
 export async function startApp(options: StartOptions): Promise<AppModel> {
   const appointmentRepository = new AppointmentRepository(
@@ -38,6 +47,8 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   const appModel = options.buildAppModel();
   silenceDebugPrint();
 
+  // The client itself loads after the first frame; until then its calls and the page's errors
+  // are kept and handed over to it.
   const reporter = crashReporter.get();
   await reporter.init({
     dsn: options.crashReporting?.dsn ?? appModel.sentryConfig.dsn,
@@ -54,7 +65,15 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   reporter.setTag('appVersion', appModel.appVersion);
   reporter.setTag('versionCode', String(appModel.versionCode));
 
+  // A right-to-left locale's first frame is drawn mirrored: its style plugin is there before it.
+  const locales = SupportedLocalesHelper.supportedLocales(deviceInfo.get().preferredLocales());
+  const rightToLeftStyles =
+    textDirectionOf(locales[0]) === 'rtl' ? loadRightToLeftStyles() : Promise.resolve();
+
   await runAdsStartup(appModel);
+  await rightToLeftStyles.catch((error: unknown) =>
+    developerLog(`Right-to-left styles could not be loaded: ${String(error)}`),
+  );
   await temporaryStore
     .get()
     .prepare()
@@ -76,7 +95,20 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   }
 
   startFlurry(appModel);
+  // The client normally comes in once the home screen is idle; this is for a start that never
+  // reaches it (a first-run agreement left open).
+  afterFirstFrame(() => setTimeout(() => void reporter.loadClient(), CRASH_CLIENT_LATEST_MS));
   return appModel;
+}
+
+/** Runs `task` once the first frame has been drawn and the page has a moment to spare. */
+export function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+      else task();
+    }, 0),
+  );
 }
 
 /**

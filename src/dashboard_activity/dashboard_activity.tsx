@@ -1,20 +1,32 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyComponent } from '../builder_base/helpers/lazy_component';
+import { ScreenLoadingView } from '../builder_base/activities/screen_loading_view';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { assetsNamedIn, prefetchAssets } from '../builder_base/activities/prefetch_assets';
-import { screenLoader } from '../builder_base/activities/screen_loader';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard_elements/widgets/carousel_dashboard_widget';
 import { DashboardModel } from './models/dashboard_model';
 
-const dashboardScreen = screenLoader(() => import('./widgets/dashboard_activity_widget'));
+const DashboardActivityWidget = lazyComponent(() =>
+  import('./widgets/dashboard_activity_widget').then((m) => m.default),
+);
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   // Holds the fetched pictures decoded until the screen draws them.
   private prefetched: (() => void) | undefined;
 
   protected screenFor(model: DashboardModel) {
-    return <dashboardScreen.Screen model={model} />;
+    return <DashboardActivityWidget.Component model={model} />;
+  }
+
+  // The home screen's frame is its own collapsing header; the standard frame would jump.
+  protected override loadingViewFor() {
+    return <ScreenLoadingView />;
+  }
+
+  override preloadScreen() {
+    return DashboardActivityWidget.preload();
   }
 
   protected acceptsModel(model: BaseActivityModel): model is DashboardModel {
@@ -25,7 +37,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   override async prefetch(appModel: AppModel): Promise<void> {
     const model = appModel.findActivity(this.model.route)?.model ?? this.model;
     if (!(model instanceof DashboardModel)) return;
-    await dashboardScreen.load().catch(() => {});
+    await this.preloadScreen().catch(() => {});
     const { images, textStyles } = assetsNamedIn([
       model,
       withCarouselItems(model.elements(appModel), appModel),

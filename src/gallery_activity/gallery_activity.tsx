@@ -1,13 +1,19 @@
-import { lazy } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { GalleryModel } from './models/gallery_model';
 
-const GalleryActivityWidget = lazy(() => import('./widgets/gallery_activity_widget'));
+const GalleryActivityWidget = lazyComponent(() =>
+  import('./widgets/gallery_activity_widget').then((m) => m.default),
+);
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   protected screenFor(model: GalleryModel) {
-    return <GalleryActivityWidget model={model} />;
+    return <GalleryActivityWidget.Component model={model} />;
+  }
+
+  override preloadScreen() {
+    return GalleryActivityWidget.preload();
   }
 
   protected acceptsModel(model: BaseActivityModel): model is GalleryModel {

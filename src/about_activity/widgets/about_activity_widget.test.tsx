@@ -82,7 +82,7 @@ function renderAboutOverHome(
 
 function findAbout() {
   // The screen is loaded on demand; its first import can take a while.
-  return screen.findByRole('region', { name: 'About page' }, { timeout: 5000 });
+  return screen.findByRole('region', { name: 'About page', busy: false }, { timeout: 5000 });
 }
 
 let opener: FakeLinkOpener;

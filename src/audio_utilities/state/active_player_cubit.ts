@@ -63,6 +63,11 @@ export interface ActivePlayerDependencies {
   coverImageRepository?: CoverImageRepository;
   temporaryStore?: TemporaryStore;
   assets?: AssetBundle;
+  /**
+   * What a press waits for, once its engine has been asked to play, before it shows itself: the
+   * track ready to sound (or a quarter of a second), then a task of its own.
+   */
+  afterPress?: (handler: RegularAudioHandler) => Promise<void>;
   /** Builds the background handler; tests hand in one over a fake engine. */
   createHandler?: (
     global: GlobalAudioPlayerCubit,
@@ -71,18 +76,42 @@ export interface ActivePlayerDependencies {
   ) => RegularAudioHandler;
 }
 
-/** Resolves once the handler's track has loaded or failed, and after two seconds at the latest. */
-function whenLoaded(handler: RegularAudioHandler): Promise<unknown> {
+/** Resolves once the handler's track has loaded or failed, and after `limitMs` at the latest. */
+function whenLoaded(handler: RegularAudioHandler, limitMs = 2000): Promise<unknown> {
   return firstValueFrom(
     race(
       handler.player.processingState$.pipe(
         filter((state) => state === 'ready' || state === 'completed'),
       ),
       handler.player.errors$,
-      timer(2000),
+      timer(limitMs),
     ),
     { defaultValue: undefined },
   );
+}
+
+/**
+ * How long a press's redraw waits for its track to be ready to sound. The element's start needs
+ * the page's main thread for several short steps; a redraw meanwhile would delay them.
+ */
+const PRESS_REDRAW_WAIT_MS = 250;
+
+/** Resolves once the track can sound (or the wait is over), in a task after that event's own. */
+async function whenReadyToShow(handler: RegularAudioHandler): Promise<void> {
+  await whenLoaded(handler, PRESS_REDRAW_WAIT_MS);
+  await nextTask();
+}
+
+/** Resolves in a task of its own: what follows it is no longer part of the event that called it. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /** One subscription that is replaced, or cancelled, as a whole. */
@@ -126,6 +155,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly temporaryStore: TemporaryStore;
   private readonly assets: AssetBundle;
   private readonly createHandler: NonNullable<ActivePlayerDependencies['createHandler']>;
+  private readonly afterPress: (handler: RegularAudioHandler) => Promise<void>;
   private readonly globalSubscription = this.register(new SubscriptionSlot());
   private readonly combinedSubscription = this.register(new SubscriptionSlot());
   private readonly playingSubscription = this.register(new SubscriptionSlot());
@@ -147,6 +177,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.register(this.coverImageRepository);
     this.temporaryStore = deps.temporaryStore ?? temporaryStore.get();
     this.assets = deps.assets ?? assetBundle.get();
+    this.afterPress = deps.afterPress ?? whenReadyToShow;
     this.createHandler =
       deps.createHandler ??
       ((global, index, tracks) => new RegularAudioHandler(global, index, tracks));
@@ -214,35 +245,43 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     // A second press overtakes a start still under way; the older one then gives up at its next step.
     const generation = ++this.startGeneration;
     const overtaken = () => generation !== this.startGeneration;
-    this.globalPlayerCubit.setActivePlayer(playerId);
-    this.combinedSubscription.cancel();
     const track = tracks[index];
-    if (!track) return;
-    this.update({
-      currentIndex: index,
-      speed: 1.0,
-      queue: tracks,
-      currentMediaItem: new MediaItem({
-        id: track.id,
-        title: track.title,
-        album: track.album,
-        artist: track.artist,
-        duration: 0,
-        playable: true,
-      }),
-    });
+    /** Shows the press: this player active, the pressed track current. */
+    const announce = () => {
+      this.globalPlayerCubit.setActivePlayer(playerId);
+      this.combinedSubscription.cancel();
+      if (!track) return;
+      this.update({
+        currentIndex: index,
+        speed: 1.0,
+        queue: tracks,
+        currentMediaItem: new MediaItem({
+          id: track.id,
+          title: track.title,
+          album: track.album,
+          artist: track.artist,
+          duration: 0,
+          playable: true,
+        }),
+      });
+    };
 
     const own = this.handlerSingleton?.audioHandler;
+    // With nothing else sounding, the engine is asked to play before anything else happens; the
+    // state updates and the redraws they cause wait until the track is ready to sound, so that
+    // they do not hold up the element's start. Taking over from a handler keeps the order, so
+    // that the two never sound together.
+    const playFirst =
+      track !== undefined && !own && !AudioHandlerSingleton.instance.audioHandler?.player.playing;
+    if (!playFirst) announce();
+    if (!track) return;
     if (own) {
       await own.stop();
       await own.customAction('dispose');
       if (overtaken()) return;
     }
 
-    // With nothing else sounding, the engine is asked to play as soon as it exists: the screen redraws
-    // before the start completes, and waiting for that would delay the sound. Taking over from a
-    // playing handler keeps the order, so that the two never sound together.
-    const playAtOnce = !AudioHandlerSingleton.instance.audioHandler?.player.playing;
+    const playAtOnce = playFirst || !AudioHandlerSingleton.instance.audioHandler?.player.playing;
     let built: RegularAudioHandler | undefined;
     let handler: RegularAudioHandler;
     try {
@@ -256,6 +295,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       // A handler built for a service that then failed is never used: release its engine.
       if (built) await built.customAction('dispose');
       if (overtaken()) return;
+      if (playFirst) announce();
       this.update({ activePlayerStatus: 'error', errorState: HANDLER_ERROR });
       return;
     }
@@ -277,7 +317,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     singleton.audioHandler = handler;
 
-    this.globalPlayerCubit.setActivePlayer(playerId);
+    if (playFirst) {
+      await this.afterPress(handler);
+      // A press meanwhile found this handler as its own and has taken over from it.
+      if (overtaken()) return;
+      announce();
+    } else {
+      this.globalPlayerCubit.setActivePlayer(playerId);
+    }
     if (!singleton.audioHandler) developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     if (this.isClosed) {
       // The press still plays after its screen has gone; there is only nothing left to show it on.

@@ -1,3 +1,4 @@
+import { skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import type { MediaItem } from '../../platform/media_session';
@@ -136,4 +137,67 @@ describe('two quick presses of play', () => {
       expect(cubit.state.position).toBe(handler.player.position);
     },
   );
+});
+
+describe('what a press does first', () => {
+  it('asks the engine to play before it shows anything or changes the active player, when nothing else plays', async () => {
+    const order: string[] = [];
+    fixture.onHandlerBuilt = (handler) => {
+      const play = handler.player.play.bind(handler.player);
+      handler.player.play = () => {
+        order.push('engine play');
+        return play();
+      };
+    };
+    // Both feeds hand a subscriber their current value at once; only later ones count.
+    const states = cubit.stream$.pipe(skip(1)).subscribe(() => order.push('state'));
+    const global = fixture.global.stream$
+      .pipe(skip(1))
+      .subscribe(() => order.push('active player'));
+    await cubit.onPlayPressed(PLAYER, cubit.state.inactiveQueue);
+    await settle(500);
+    states.unsubscribe();
+    global.unsubscribe();
+
+    expect(order[0]).toBe('engine play');
+    expect(order).toContain('active player');
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    expect(cubit.state.currentMediaItem?.title).toBe('One');
+  });
+
+  it('shows the press after a quarter of a second when its track does not answer', async () => {
+    fixture.loadDelays = { [cubit.state.inactiveQueue[0].id]: Infinity };
+    void cubit.onPlayPressed(PLAYER, cubit.state.inactiveQueue);
+    await settle(200);
+    expect(cubit.state.isPlayerActive).toBe(false);
+    await settle(100);
+    await vi.waitFor(() => expect(cubit.state.isPlayerActive).toBe(true));
+    expect(cubit.state.currentMediaItem?.title).toBe('One');
+  });
+
+  it('leaves one handler, playing, when a second press comes while the first waits to show itself', async () => {
+    let release!: () => void;
+    const waits: Promise<void>[] = [];
+    fixture.afterPress = () => {
+      const wait = new Promise<void>((resolve) => (release = resolve));
+      waits.push(wait);
+      return wait;
+    };
+    const pressed = fixture.createCubit('/player_3', PlayerFixture.source(['Five', 'Six'], 'r'));
+    await settle();
+    const first = pressed.onPlayPressed('/player_3', pressed.state.inactiveQueue);
+    await settle();
+    expect(waits).toHaveLength(1);
+    const releaseFirst = release;
+    const second = pressed.onPlayPressed('/player_3', pressed.state.inactiveQueue);
+    releaseFirst();
+    await Promise.all([first, second]);
+    await settle(1000);
+
+    expect(live()).toEqual({ handlers: 1, engines: 1 });
+    const handler = AudioHandlerSingleton.instance.audioHandler!;
+    expect(handler.queue[0].title).toBe('Five');
+    expect(handler.player.playing).toBe(true);
+    expect(pressed.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
 });

@@ -24,6 +24,10 @@ export class PlayerFixture {
   readonly handlers: RegularAudioHandler[] = [];
   /** Runs on each handler as it is built, before the media session binds it. */
   onHandlerBuilt: ((handler: RegularAudioHandler) => void) | undefined;
+  /** How long each URI takes to answer a load, in ms, for engines built from now on. */
+  loadDelays: Record<string, number> = {};
+  /** What a press waits for once its engine was asked to play, before it shows itself. */
+  afterPress: ((handler: RegularAudioHandler) => Promise<void>) | undefined;
   private readonly cubits: ActivePlayerCubit[] = [];
 
   constructor(readonly trackMs = 60_000) {
@@ -48,6 +52,7 @@ export class PlayerFixture {
       mediaSession: this.service,
       temporaryStore: this.temp,
       assets: this.assets,
+      afterPress: this.afterPress,
       coverImageRepository: new CoverImageRepository({
         assets: this.assets,
         extract: async () => undefined,
@@ -55,7 +60,10 @@ export class PlayerFixture {
       createHandler: (global, index, tracks) => {
         const handler = new RegularAudioHandler(global, index, tracks, {
           createEngine: () => {
-            const engine = new FakeAudioEngine<MediaItem>({ defaultDurationMs: this.trackMs });
+            const engine = new FakeAudioEngine<MediaItem>({
+              defaultDurationMs: this.trackMs,
+              loadDelays: this.loadDelays,
+            });
             this.engines.push(engine);
             return engine;
           },

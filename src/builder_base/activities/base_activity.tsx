@@ -1,9 +1,10 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useAppModel } from '../app_model_scope';
 import type { AppModel } from '../models/app_model';
+import { homeScreenDrawn } from '../services/idle_prefetch';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
-import { ScreenLoadingView } from './screen_loading_view';
+import { LoadingScreenFrame } from './base_activity_widget';
 
 export type ActivityScreen<M extends BaseActivityModel> = ComponentType<{ model: M }>;
 
@@ -17,11 +18,13 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     readonly dashboardElements: Readonly<Record<string, DashboardWidget>> = {},
   ) {}
 
-  /** The kind's screen for `model`, typically a `lazy` component. */
+  /** The kind's screen for `model`, typically a `lazyComponent`. */
   protected abstract screenFor(model: M): ReactNode;
 
-  /** Whether `model` is of this kind's model type. */
-  protected abstract acceptsModel(model: BaseActivityModel): model is M;
+  /** Fetches the code of the kind's screen ahead of its first opening. */
+  preloadScreen(): Promise<unknown> {
+    return Promise.resolve();
+  }
 
   /**
    * Fetches what the screen needs to be drawn at once (its code, fonts and
@@ -29,8 +32,19 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    */
   prefetch(appModel: AppModel): Promise<void> {
     void appModel;
-    return Promise.resolve();
+    return this.preloadScreen().then(
+      () => undefined,
+      () => undefined,
+    );
   }
+
+  /** What stands while the screen's code loads: its frame (title, back control), drawn at once. */
+  protected loadingViewFor(model: M): ReactNode {
+    return <LoadingScreenFrame model={model} />;
+  }
+
+  /** Whether `model` is of this kind's model type. */
+  protected abstract acceptsModel(model: BaseActivityModel): model is M;
 
   /** Builds the activity's screen; used as the route builder. */
   getActivity(): ReactNode {
@@ -44,11 +58,28 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     }
     return this.screenFor(model);
   }
+
+  /** The loading view for `model` (see `loadingViewFor`). */
+  buildLoadingView(model: BaseActivityModel): ReactNode {
+    return this.acceptsModel(model) ? this.loadingViewFor(model) : null;
+  }
 }
 
 function ActivityHost({ activity }: { activity: BaseActivity }) {
   const appModel = useAppModel();
   // The configuration's own instance wins, so every screen sees the one shared model.
   const found = appModel.findActivity(activity.model.route) ?? activity;
-  return <Suspense fallback={<ScreenLoadingView />}>{activity.buildScreen(found.model)}</Suspense>;
+  const isHome = found.model.route === appModel.homeRoute;
+  return (
+    <Suspense fallback={activity.buildLoadingView(found.model)}>
+      {activity.buildScreen(found.model)}
+      {isHome && <OnScreenDrawn run={() => homeScreenDrawn(appModel)} />}
+    </Suspense>
+  );
+}
+
+/** Runs `run` once the screen beside it is on the page (its code loaded, not the loading view). */
+function OnScreenDrawn({ run }: { run: () => void }) {
+  useEffect(() => run(), [run]);
+  return null;
 }

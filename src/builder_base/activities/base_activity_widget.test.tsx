@@ -159,7 +159,8 @@ describe('drawer', () => {
     });
 
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const drawer = screen.getByRole('navigation', { name: 'Navigation drawer' });
+    // The drawer's code comes with its first opening.
+    const drawer = await screen.findByRole('navigation', { name: 'Navigation drawer' });
     expect(within(drawer).getByText('Header Title')).toBeInTheDocument();
     // Tiles start with their icon font glyph; compare the visible titles.
     const entries = within(drawer)
@@ -181,9 +182,12 @@ describe('drawer', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     await userEvent.click(
-      within(screen.getByRole('navigation', { name: 'Navigation drawer' })).getByRole('button', {
-        name: /About/,
-      }),
+      within(await screen.findByRole('navigation', { name: 'Navigation drawer' })).getByRole(
+        'button',
+        {
+          name: /About/,
+        },
+      ),
     );
     expect(navigator.stack.map((r) => r.name ?? r.kind)).toEqual(['/home', '/about']);
   });

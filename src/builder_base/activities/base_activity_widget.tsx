@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAppModel } from '../app_model_scope';
 import {
   appBarColor,
@@ -25,8 +25,14 @@ import {
 import { frameActions } from '../widgets/app_bar/frame_actions';
 import { useTitleWidget } from '../widgets/app_bar/frame_title';
 import { SearchResultsSwitcher } from '../widgets/app_bar/search_results_switcher';
-import { AppDrawerRoute } from '../widgets/drawer/app_drawer_view';
+import { CenteredFill } from '../widgets/centered_fill';
+import { lazyComponent } from '../helpers/lazy_component';
 import type { BaseActivityModel } from './base_activity_model';
+
+// The drawer's code comes with its first opening (no screen of most apps has one).
+const AppDrawerRoute = lazyComponent(() =>
+  import('../widgets/drawer/app_drawer_view').then((m) => m.AppDrawerRoute),
+);
 
 /** The theme a screen is drawn in: its own, or the app's. */
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
@@ -58,7 +64,9 @@ export function useLeadingControl(model: BaseActivityModel): {
       onPressed: () =>
         void showPopup(navigator, () => (
           <AppThemeProvider theme={theme}>
-            <AppDrawerRoute drawer={appModel.appDrawer} />
+            <Suspense fallback={null}>
+              <AppDrawerRoute.Component drawer={appModel.appDrawer} />
+            </Suspense>
           </AppThemeProvider>
         )),
     };
@@ -146,6 +154,51 @@ export function BaseActivityWidget({
     </AppThemeProvider>
   );
 }
+
+/**
+ * A screen whose body's code is still loading: its theme, background and app
+ * bar (title, back control, actions) at once, the body empty until it comes.
+ * No banner or overlay: those belong to the screen and would start twice.
+ */
+export function LoadingScreenFrame({ model }: { model: BaseActivityModel }) {
+  const theme = useActivityTheme(model);
+  return (
+    <AppThemeProvider theme={theme}>
+      <FrameBackground model={model} theme={theme}>
+        <Box
+          component="section"
+          role="region"
+          aria-label={model.semanticsLabel}
+          aria-busy
+          sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+        >
+          <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
+            <FrameAppBar model={model} theme={theme} />
+          </SearchQueryScope.Provider>
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <DelayedLoadingIndicator />
+          </Box>
+        </Box>
+      </FrameBackground>
+    </AppThemeProvider>
+  );
+}
+
+/** A spinner only for a wait long enough to notice; a short one shows the empty body alone. */
+function DelayedLoadingIndicator() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LOADING_INDICATOR_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? (
+    <CenteredFill>
+      <CircularProgress aria-label="Loading" />
+    </CenteredFill>
+  ) : null;
+}
+
+const LOADING_INDICATOR_DELAY_MS = 500;
 
 const NO_BACKGROUND = {};
 

@@ -1,7 +1,8 @@
-import { Dialog, Drawer, Menu, type DialogProps, type MenuProps } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { DialogProps, MenuProps } from '@mui/material';
+import { Suspense, type ReactNode } from 'react';
+import { lazyComponent } from '../helpers/lazy_component';
 import { popupRoute, type AppNavigator, type RouteSettings } from './navigator';
-import { useNavigator, useRoute, useRoutePortalHost } from './navigator_view';
+import { useNavigator, useRoute } from './navigator_view';
 
 /** Pushes a popup route; resolves with the result it is popped with. */
 export function showPopup<R = unknown>(
@@ -22,93 +23,77 @@ export function useClosePopup(): (result?: unknown) => void {
   };
 }
 
-// The popups below mount in their own route's layer, so a popup that a page
-// covers is hidden with its route.
+// The popups' code (the toolkit's modal layer, focus trap and positioning) is not needed before
+// the first popup opens; until it is there, the popup's route is up and shows nothing.
+const LazyRouteDialog = lazyComponent(() => import('./popup_dialog').then((m) => m.RouteDialog));
+const LazyRouteMenu = lazyComponent(() => import('./popup_menu').then((m) => m.RouteMenu));
+const LazyRouteMenuItem = lazyComponent(() => import('./popup_menu').then((m) => m.RouteMenuItem));
+const LazyRouteBottomSheet = lazyComponent(() =>
+  import('./popup_drawer').then((m) => m.RouteBottomSheet),
+);
+const LazyRouteSideDrawer = lazyComponent(() =>
+  import('./popup_drawer').then((m) => m.RouteSideDrawer),
+);
 
 /** A dialog that lives as long as its popup route. */
 export function RouteDialog(props: Omit<DialogProps, 'open' | 'onClose'>) {
-  const close = useClosePopup();
-  const route = useRoute();
   return (
-    <Dialog
-      {...props}
-      container={useRoutePortalHost()}
-      open
-      onClose={(_, reason) => {
-        if (reason === 'backdropClick' && !route.barrierDismissible) return;
-        if (reason === 'escapeKeyDown' && !route.barrierDismissible) return;
-        close();
-      }}
-    />
+    <Suspense fallback={null}>
+      <LazyRouteDialog.Component {...props} />
+    </Suspense>
   );
 }
 
 /** A popup menu that lives as long as its popup route; `label` names its layer. */
-export function RouteMenu({
-  label,
-  slotProps,
-  ...props
-}: Omit<MenuProps, 'open' | 'onClose'> & { label: string }) {
-  const close = useClosePopup();
+export function RouteMenu(props: Omit<MenuProps, 'open' | 'onClose'> & { label: string }) {
   return (
-    <Menu
-      {...props}
-      // The app under the menu is out of the accessibility tree: its layer is a modal dialog.
-      slotProps={{
-        ...slotProps,
-        root: { role: 'dialog', 'aria-modal': true, 'aria-label': label },
-      }}
-      container={useRoutePortalHost()}
-      open
-      onClose={() => close()}
-    />
+    <Suspense fallback={null}>
+      <LazyRouteMenu.Component {...props} />
+    </Suspense>
   );
 }
 
 /** A modal bottom sheet that lives as long as its popup route. */
-export function RouteBottomSheet({
-  children,
-  label,
-}: {
+export function RouteBottomSheet(props: {
   children: ReactNode;
   /** The accessible name of the sheet's dialog. */
   label: string;
 }) {
-  const close = useClosePopup();
   return (
-    <Drawer
-      anchor="bottom"
-      container={useRoutePortalHost()}
-      open
-      onClose={() => close()}
-      slotProps={{ paper: { 'aria-label': label } }}
-    >
-      {children}
-    </Drawer>
+    <Suspense fallback={null}>
+      <LazyRouteBottomSheet.Component {...props} />
+    </Suspense>
   );
 }
 
 /** A side drawer that lives as long as its popup route. */
-export function RouteSideDrawer({
-  children,
-  anchor = 'left',
-  label,
-}: {
+export function RouteSideDrawer(props: {
   children: ReactNode;
   anchor?: 'left' | 'right';
   /** The accessible name of the drawer's dialog. */
   label: string;
 }) {
-  const close = useClosePopup();
   return (
-    <Drawer
-      anchor={anchor}
-      container={useRoutePortalHost()}
-      open
-      onClose={() => close()}
-      slotProps={{ paper: { 'aria-label': label } }}
-    >
-      {children}
-    </Drawer>
+    <Suspense fallback={null}>
+      <LazyRouteSideDrawer.Component {...props} />
+    </Suspense>
+  );
+}
+
+/** One text entry of a `RouteMenu`, 48 high. */
+export function RouteMenuItem(props: { text: string; onClick: () => void }) {
+  return <LazyRouteMenuItem.Component {...props} />;
+}
+
+/** Fetches every popup's code ahead of the first one. */
+export function preloadPopups(): Promise<unknown> {
+  return Promise.all(
+    [
+      LazyRouteDialog,
+      LazyRouteMenu,
+      LazyRouteBottomSheet,
+      LazyRouteSideDrawer,
+      LazyRouteMenuItem,
+    ].map((lazy) => lazy.preload()),
   );
 }

@@ -1,4 +1,5 @@
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { ToolkitThemeProvider } from '../helpers/toolkit_theme_provider';
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useRoutePortalHost, type PortalHost } from '../navigation/navigator_view';
 import { fontLoader } from '../../platform/font_loader';
@@ -36,7 +37,7 @@ export function AppThemeProvider({ theme, children }: { theme: AppTheme; childre
     () => withPortalHost(toMuiTheme(theme, direction, localization), portalHost),
     [theme, direction, localization, portalHost],
   );
-  return <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>;
+  return <ToolkitThemeProvider theme={muiTheme}>{children}</ToolkitThemeProvider>;
 }
 
 /** Mounts the portals of modals and poppers (menus, tooltips) in the route's layer, so they hide with it. */

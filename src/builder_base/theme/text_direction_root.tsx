@@ -1,13 +1,28 @@
-import createCache from '@emotion/cache';
+import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import type { ReactNode } from 'react';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppLocale } from '../services/app_language/supported_locales_helper';
-import { ToolkitLocalizationsProvider } from '../services/app_language/toolkit_localizations';
+import {
+  loadRightToLeftToolkitTexts,
+  ToolkitLocalizationsProvider,
+} from '../services/app_language/toolkit_localizations';
 import { DirectionProvider } from './activity_theme_provider';
 
-// Styles written for left-to-right are mirrored (margins, paddings, positions) for right-to-left layouts.
-let rtlCache: ReturnType<typeof createCache> | undefined;
+// The mirroring style plugin is needed by right-to-left locales only; start-up loads it before the
+// first frame for them, and nobody else downloads it.
+let rtlCache: EmotionCache | undefined;
+let rtlCacheLoading: Promise<void> | undefined;
+
+/** Loads the mirroring style plugin and the toolkit's texts once; rejects when they cannot be loaded. */
+export function loadRightToLeftStyles(): Promise<void> {
+  rtlCacheLoading ??= Promise.all([
+    import('./rtl_style_cache'),
+    loadRightToLeftToolkitTexts(),
+  ]).then(([{ createRightToLeftStyleCache }]) => {
+    rtlCache = createRightToLeftStyleCache();
+  });
+  return rtlCacheLoading;
+}
 
 /**
  * The whole tree in one text direction, with the component styles mirrored
@@ -22,19 +37,30 @@ export function TextDirectionRoot({
   locale: AppLocale;
   children: ReactNode;
 }) {
+  // Drawn without start-up's preload (a test, a locale switch): nothing until the plugin is there,
+  // so nothing is ever drawn unmirrored first; without it (a failed load) the layout stays unmirrored.
+  const [settled, setSettled] = useState(() => direction === 'ltr' || rtlCache !== undefined);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const settle = () => live && setSettled(true);
+    loadRightToLeftStyles().then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [settled]);
   const localized = (
     <ToolkitLocalizationsProvider locale={locale}>{children}</ToolkitLocalizationsProvider>
   );
   if (direction === 'ltr')
     return <DirectionProvider direction="ltr">{localized}</DirectionProvider>;
-  rtlCache ??= createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] });
-  return (
-    <CacheProvider value={rtlCache}>
-      <DirectionProvider direction="rtl">
-        <div dir="rtl" style={{ display: 'contents' }}>
-          {localized}
-        </div>
-      </DirectionProvider>
-    </CacheProvider>
+  if (!settled && !rtlCache) return null;
+  const tree = (
+    <DirectionProvider direction="rtl">
+      <div dir="rtl" style={{ display: 'contents' }}>
+        {localized}
+      </div>
+    </DirectionProvider>
   );
+  return rtlCache ? <CacheProvider value={rtlCache}>{tree}</CacheProvider> : tree;
 }

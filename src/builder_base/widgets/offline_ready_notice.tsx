@@ -1,25 +1,35 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { offlineSupport } from '../../platform/offline';
+import { lazyComponent } from '../helpers/lazy_component';
 
 export const OFFLINE_READY_MESSAGE = 'Ready to work offline';
 const SHOWN_MS = 4000;
 
+// Shown once per install: its snack bar's code is fetched when it is due, not with the app.
+const OfflineReadySnackBar = lazyComponent(() =>
+  import('./offline_ready_snack_bar').then((m) => m.OfflineReadySnackBar),
+);
+
 /** Tells the user, once per install, that the whole app now works without a network. */
 export function OfflineReadyNotice() {
   const [open, setOpen] = useState(false);
+  const [due, setDue] = useState(false);
   useEffect(() => {
-    const registration = offlineSupport.get().onDidBecomeReady(() => setOpen(true));
+    const registration = offlineSupport.get().onDidBecomeReady(() => {
+      setDue(true);
+      setOpen(true);
+    });
     return () => registration.dispose();
   }, []);
+  if (!due) return null;
   return (
-    <Snackbar
-      open={open}
-      autoHideDuration={SHOWN_MS}
-      onClose={(_, reason) => reason !== 'clickaway' && setOpen(false)}
-    >
-      {/* The theme gives snack bars the primary colours. */}
-      <SnackbarContent role="status" message={OFFLINE_READY_MESSAGE} />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <OfflineReadySnackBar.Component
+        open={open}
+        message={OFFLINE_READY_MESSAGE}
+        shownMs={SHOWN_MS}
+        onClose={() => setOpen(false)}
+      />
+    </Suspense>
   );
 }

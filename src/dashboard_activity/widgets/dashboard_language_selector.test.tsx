@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { FakeFontLoader } from '../../platform/font_loader/fake';
 import { fontLoader } from '../../platform/font_loader';
 import { AppModelProvider } from '../../builder_base/app_model_scope';
@@ -36,6 +36,10 @@ function renderDashboard(ecommerceApiConfig: EcommerceApiConfig | undefined) {
     </AppModelProvider>,
   );
 }
+
+// The screen's body is a lazy chunk; loading it once up front keeps a busy
+// machine's first import out of the first test's wait.
+beforeAll(() => import('./dashboard_activity_widget'), 60000);
 
 beforeEach(() => {
   RateApp.shared.setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));

@@ -1,17 +1,13 @@
-import CloseIcon from '@mui/icons-material/Close';
 import CropIcon from '@mui/icons-material/Crop';
-import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { appBarColor } from '../../builder_base/helpers/app_bar_helpers';
-import { argbToCss } from '../../builder_base/theme/app_theme';
-import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
 import type { CropController } from '../crop/crop_controller';
 import type { CropCubit } from '../cubit/crop_cubit';
+import { CropScreenFrame } from './crop_screen_frame';
 
-const BAND = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const HANDLE_RADIUS = 13;
 
 export interface CropScreenProps {
@@ -32,64 +28,12 @@ export default function CropScreen({
   onCrop,
 }: CropScreenProps) {
   return (
-    <Box
-      component="section"
-      aria-label="Crop and set wallpaper"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        // The page reaches under the status bar; the bar's colour fills that strip too.
-        sx={(theme) => ({
-          pt: 'env(safe-area-inset-top, 0px)',
-          bgcolor: argbToCss(appBarColor(theme.app)),
-        })}
-      >
-        <Toolbar>
-          <CropBackButton cropCubit={cropCubit} />
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box sx={{ height: 16, flex: 'none', bgcolor: BAND }} />
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <CropView controller={controller} bytes={bytes} />
-        </Box>
-        <Box sx={{ height: 80, flex: 'none', bgcolor: BAND }} />
-        <CropButton onCrop={onCrop} />
+    <CropScreenFrame title={title} cropCubit={cropCubit}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <CropView controller={controller} bytes={bytes} />
       </Box>
-    </Box>
-  );
-}
-
-function CropBackButton({ cropCubit }: { cropCubit: CropCubit }) {
-  const labels = useToolkitLocalizations();
-  return (
-    <IconButton
-      edge="start"
-      color="inherit"
-      aria-label={labels.closeButtonTooltip}
-      onClick={() => cropCubit.showInitial()}
-    >
-      <CloseIcon />
-    </IconButton>
+      <CropButton onCrop={onCrop} />
+    </CropScreenFrame>
   );
 }
 

@@ -9,8 +9,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityTheme } from '../../builder_base/activities/base_activity_widget';
+import { lazyComponent } from '../../builder_base/helpers/lazy_component';
 import { appBarColor } from '../../builder_base/helpers/app_bar_helpers';
 import { useBackInterceptor, useNavigator } from '../../builder_base/navigation/navigator_view';
 import { BottomBannerSlot } from '../../builder_base/services/ads/bottom_banner';
@@ -36,12 +37,14 @@ import {
 import type { GalleryModel } from '../models/gallery_model';
 import type { PageControllerOptions } from './page_controller';
 import { PagerControls } from './pager_controls';
+import { CropScreenFrame } from './crop_screen_frame';
 import { CropCubitScope, SetWallpaperCubitScope } from './scopes';
 import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
 import { ZoomablePager, type ZoomablePagerHandle } from './zoomable_pager';
 import { BackArrowIcon } from '../../builder_base/theme/directional_icons';
 
-const CropScreen = lazy(() => import('./crop_screen'));
+// The cropper comes with its own code; the pager fetches it ahead, and its frame stands meanwhile.
+const CropScreen = lazyComponent(() => import('./crop_screen').then((m) => m.default));
 
 export interface PhotoPageViewProps {
   readonly initialIndex: number;
@@ -88,6 +91,13 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
   useEffect(() => {
     mounted.current = true;
     return () => void (mounted.current = false);
+  }, []);
+  useEffect(() => {
+    // The crop screen is what the pager opens next: its code is fetched ahead, once the pager is idle.
+    const fetchAhead = () => void CropScreen.preload().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(fetchAhead, 500);
+    const handle = requestIdleCallback(fetchAhead, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
   }, []);
 
   const showReport = (message: string, kind: Report['kind']) =>
@@ -215,8 +225,8 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
           ) : null}
         </Box>
         {cropping && croppedPhoto ? (
-          <Suspense fallback={null}>
-            <CropScreen
+          <Suspense fallback={<CropScreenFrame title={croppedPhoto.title} cropCubit={cropCubit} />}>
+            <CropScreen.Component
               title={croppedPhoto.title}
               bytes={cropping.bytes}
               controller={controller}

@@ -3,6 +3,7 @@ import type {
   CrashReporterEvent,
   CrashReporterOptions,
   CrashReportHint,
+  UncaughtError,
 } from './definitions';
 
 export interface FakeCrashReport {
@@ -22,6 +23,14 @@ export class FakeCrashReporter implements CrashReporter {
   async init(options: CrashReporterOptions): Promise<void> {
     if (!options.dsn) throw new Error('DSN is required.');
     this.options = options;
+  }
+
+  async loadClient(): Promise<void> {}
+
+  /** Kept as a report of the error (or rejection reason) with the kind as its only extra. */
+  async captureUncaught(uncaught: UncaughtError): Promise<void> {
+    const error = uncaught.kind === 'error' ? uncaught.error : uncaught.reason;
+    await this.captureException(error, { extra: { uncaught: uncaught.kind } });
   }
 
   async captureException(error: unknown, hint?: CrashReportHint): Promise<void> {

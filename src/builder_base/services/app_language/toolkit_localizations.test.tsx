@@ -1,8 +1,8 @@
 import { Alert } from '@mui/material';
 import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppThemeProvider } from '../../theme/activity_theme_provider';
-import { TextDirectionRoot } from '../../theme/text_direction_root';
+import { loadRightToLeftStyles, TextDirectionRoot } from '../../theme/text_direction_root';
 import { testGlobalTheme } from '../../../test_support/app_model_fixture';
 import { LeadingButton } from '../../widgets/app_bar/app_bar_with_search_bar';
 import { SupportedLocalesHelper, textDirectionOf } from './supported_locales_helper';
@@ -24,6 +24,9 @@ function showUnder(deviceLocales: readonly string[]) {
     </TextDirectionRoot>,
   );
 }
+
+// Start-up loads the mirroring styles before a right-to-left app's first frame.
+beforeAll(() => loadRightToLeftStyles());
 
 describe('the toolkit controls in the declared locale', () => {
   it.each([

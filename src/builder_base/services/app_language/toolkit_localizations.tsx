@@ -1,4 +1,4 @@
-import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AppLocale } from './supported_locales_helper';
 
@@ -63,23 +63,27 @@ const BY_LANGUAGE: Readonly<Record<string, ToolkitLocalizations>> = {
   },
 };
 
-const COMPONENTS_BY_LANGUAGE: Readonly<Record<string, Localization>> = {
-  ar: arEG,
-  fa: faIR,
-  he: heIL,
-  ps: psAF,
-  ur: urPK,
-};
-const ARABIC_BY_REGION: Readonly<Record<string, Localization>> = { SA: arSA, SD: arSD };
+// The component library's own texts are needed for the right-to-left languages above only; they
+// come with that layout's styles (`loadRightToLeftToolkitTexts`), before such an app's first frame.
+let componentTexts: typeof import('./right_to_left_component_texts') | undefined;
+let componentTextsLoading: Promise<void> | undefined;
+
+/** Loads the component library's texts of the languages above. */
+export function loadRightToLeftToolkitTexts(): Promise<void> {
+  componentTextsLoading ??= import('./right_to_left_component_texts').then((module) => {
+    componentTexts = module;
+  });
+  return componentTextsLoading;
+}
 
 /** The standard control names for a declared locale; English for any language without its own. */
 export function toolkitLocalizationsFor(locale: AppLocale): ToolkitLocalizations {
   const labels = BY_LANGUAGE[locale.languageCode];
   if (!labels) return englishToolkitLocalizations;
-  const components =
+  const components: Localization | undefined =
     (locale.languageCode === 'ar' && locale.countryCode
-      ? ARABIC_BY_REGION[locale.countryCode]
-      : undefined) ?? COMPONENTS_BY_LANGUAGE[locale.languageCode];
+      ? componentTexts?.ARABIC_BY_REGION[locale.countryCode]
+      : undefined) ?? componentTexts?.COMPONENTS_BY_LANGUAGE[locale.languageCode];
   return { ...labels, components };
 }
 

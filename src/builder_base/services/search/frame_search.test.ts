@@ -21,11 +21,30 @@ describe('runFrameSearch', () => {
     expect(cubit.state).toEqual(new SearchQueryEmpty());
   });
 
+  it('keeps every keystroke typed while the matcher loads, finishing them in typing order', async () => {
+    const cubit = new SearchQueryCubit();
+    const finished: string[][] = [];
+    cubit.subscribe((state) => {
+      if (state instanceof SearchResultsUpdated && !state.isLoading)
+        finished.push(state.results.map((r) => r.model.route));
+    });
+    // The first keystroke starts loading the matcher; the next ones come before it is there.
+    runFrameSearch(screen('activityTags'), 'p', cubit, appModel);
+    expect(cubit.state).toEqual(new SearchResultsUpdated([], true));
+    runFrameSearch(screen('activityTags'), 'pl', cubit, appModel);
+    runFrameSearch(screen('activityTags'), 'player', cubit, appModel);
+    await expect.poll(() => finished.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(finished.at(-1)).toEqual(['/player_1', '/player_2']);
+    expect(cubit.state.results.map((r) => r.model.route)).toEqual(['/player_1', '/player_2']);
+  });
+
   it('searches the activity tags of the whole app', async () => {
     const cubit = new SearchQueryCubit();
     runFrameSearch(screen('activityTags'), 'player', cubit, appModel);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(cubit.state).toBeInstanceOf(SearchResultsUpdated);
+    await expect
+      .poll(() => cubit.state instanceof SearchResultsUpdated && !cubit.state.isLoading)
+      .toBe(true);
     expect(cubit.state.results.map((r) => r.model.route)).toEqual(['/player_1', '/player_2']);
   });
 

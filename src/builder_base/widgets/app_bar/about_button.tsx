@@ -1,15 +1,16 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { RouteMenuItem } from '../../navigation/popups';
 import { useNavigator } from '../../navigation/navigator_view';
-import { nameTooltipSlots } from '../name_tooltip_slots';
+import { NameTooltip } from '../name_tooltip';
 import { useActionIconSize } from './app_bar_actions';
 
 /** Opens "/about" directly; no navigation listener sees it. */
 function AboutIconView() {
   const navigator = useNavigator();
   return (
-    <Tooltip title="About" slotProps={nameTooltipSlots}>
+    <NameTooltip title="About">
       <IconButton
         color="inherit"
         aria-label="About"
@@ -17,22 +18,20 @@ function AboutIconView() {
       >
         <InfoOutlinedIcon sx={{ fontSize: useActionIconSize() }} />
       </IconButton>
-    </Tooltip>
+    </NameTooltip>
   );
 }
 
 function AboutMenuItemView({ closeMenu }: { closeMenu: () => void }) {
   const navigator = useNavigator();
   return (
-    <MenuItem
-      sx={{ height: 48 }}
+    <RouteMenuItem
+      text="About"
       onClick={() => {
         closeMenu();
         void navigator.pushNamed('/about');
       }}
-    >
-      <ListItemText>About</ListItemText>
-    </MenuItem>
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { ToolkitThemeProvider } from '../../helpers/toolkit_theme_provider';
 import { useRef } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { DEFAULT_ICON_SIZE, type AppTheme } from '../../theme/app_theme';
@@ -53,14 +54,14 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
     const anchor = { top: (rect?.top ?? 0) + overflowMenuOffset, left: rect?.right ?? 0 };
     // The menu is drawn by the navigator, outside this subtree: hand it the bar's theme and search bar.
     void showPopup(navigator, () => (
-      <ThemeProvider theme={theme}>
+      <ToolkitThemeProvider theme={theme}>
         <OverflowMenu
           actions={actions}
           anchor={anchor}
           background={background}
           searchBar={searchBar}
         />
-      </ThemeProvider>
+      </ToolkitThemeProvider>
     ));
   };
   return (

@@ -1,9 +1,10 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { RouteMenuItem } from '../../navigation/popups';
 import { OpenSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
-import { nameTooltipSlots } from '../name_tooltip_slots';
+import { NameTooltip } from '../name_tooltip';
 import { useActionIconSize } from './app_bar_actions';
 
 /** Sends the open event to the nearest search bar; does nothing where there is none. */
@@ -17,26 +18,24 @@ function useOpenSearchBar(): () => void {
 function SearchIconView() {
   const openSearchBar = useOpenSearchBar();
   return (
-    <Tooltip title="Search" slotProps={nameTooltipSlots}>
+    <NameTooltip title="Search">
       <IconButton color="inherit" aria-label="Search" onClick={openSearchBar}>
         <SearchIcon sx={{ fontSize: useActionIconSize() }} />
       </IconButton>
-    </Tooltip>
+    </NameTooltip>
   );
 }
 
 function SearchMenuItemView({ closeMenu }: { closeMenu: () => void }) {
   const _openSearchBar = useOpenSearchBar();
   return (
-    <MenuItem
-      sx={{ height: 48 }}
+    <RouteMenuItem
+      text="Search"
       onClick={() => {
         closeMenu();
         _openSearchBar();
       }}
-    >
-      <ListItemText>Search</ListItemText>
-    </MenuItem>
+    />
   );
 }
 

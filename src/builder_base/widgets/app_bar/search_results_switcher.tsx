@@ -1,9 +1,14 @@
 import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyComponent } from '../../helpers/lazy_component';
 import { SearchQueryEmpty } from '../../services/search/search_query_cubit';
 import { SearchQueryScope } from '../../services/search/search_scope';
 import { useHolderState } from '../../state/react';
-import { SearchResultsPanel } from '../search_results_panel';
+
+// The panel's code comes with the first keystroke, alongside the matcher's.
+const SearchResultsPanel = lazyComponent(() =>
+  import('../search_results_panel').then((m) => m.SearchResultsPanel),
+);
 
 export const searchResultsFadeMs = 200;
 
@@ -36,7 +41,11 @@ export function SearchResultsSwitcher({ children }: { children: ReactNode }) {
         {children}
       </FadeLayer>
       <FadeLayer shown={showResults} name="search-results">
-        {!(panelState instanceof SearchQueryEmpty) && <SearchResultsPanel state={panelState} />}
+        {!(panelState instanceof SearchQueryEmpty) && (
+          <Suspense fallback={null}>
+            <SearchResultsPanel.Component state={panelState} />
+          </Suspense>
+        )}
       </FadeLayer>
     </Box>
   );

@@ -1,8 +1,6 @@
-// @vitest-environment node
 // Time per keystroke of the tag search on a large generated configuration,
 // next to the plain matcher library over the same tag texts.
 import Fuse from 'fuse.js';
-import { bench, describe } from 'vitest';
 import { ActivityTagsSearchRepository } from '../src/builder_base/services/search/activity_tags_search_repository';
 import { TaggedModel } from '../src/builder_base/services/search/search_test_fixtures';
 import { matcherOptions } from '../src/builder_base/services/search/tag_text_matcher';
@@ -66,33 +64,37 @@ const prebuilt = new Fuse(texts, matcherOptions);
 const keystrokes = ['gallery', 'kalomi', 'player ra', 'tesuno'].flatMap((q) =>
   Array.from(q, (_, i) => q.slice(0, i + 1)),
 );
-let k = 0;
-const nextKeystroke = () => keystrokes[k++ % keystrokes.length];
 
-const options = { time: 3000, warmupTime: 500 };
+/** Mean milliseconds per keystroke of `search` over the keystrokes, repeated for about `ms`. */
+async function perKeystroke(search: (query: string) => unknown, ms: number): Promise<number> {
+  let count = 0;
+  const start = performance.now();
+  while (performance.now() - start < ms) {
+    for (const query of keystrokes) await search(query);
+    count += keystrokes.length;
+  }
+  return (performance.now() - start) / count;
+}
 
-describe(`one keystroke, ${ACTIVITIES} activities x ${TAGS_PER_ACTIVITY} tags`, () => {
-  bench(
-    'ActivityTagsSearchRepository',
-    () => {
-      new ActivityTagsSearchRepository(activities).rank(nextKeystroke());
-    },
-    options,
-  );
-
-  bench(
-    'plain Fuse.js, new instance per keystroke',
-    () => {
-      new Fuse(texts, matcherOptions).search(nextKeystroke());
-    },
-    options,
-  );
-
-  bench(
-    'plain Fuse.js, index built once',
-    () => {
-      prebuilt.search(nextKeystroke());
-    },
-    options,
-  );
-});
+/**
+ * Per keystroke, each run: the app's repository as a search box uses it (built
+ * for the keystroke), and plain Fuse.js over the same texts with its index
+ * built once. Both are warmed first.
+ */
+export async function measureSearch(runs: number, ms = 1500) {
+  const app = (query: string) => new ActivityTagsSearchRepository(activities).rank(query);
+  const plain = (query: string) => prebuilt.search(query);
+  await perKeystroke(app, 300);
+  await perKeystroke(plain, 300);
+  const result = {
+    activities: ACTIVITIES,
+    tags: TAGS_PER_ACTIVITY,
+    app: [] as number[],
+    plain: [] as number[],
+  };
+  for (let i = 0; i < runs; i++) {
+    result.app.push(await perKeystroke(app, ms));
+    result.plain.push(await perKeystroke(plain, ms));
+  }
+  return result;
+}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import { screenLoader } from './screen_loader';
+import { lazyComponent } from './lazy_component';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -15,24 +15,24 @@ function draw(Screen: ComponentType<{ name: string }>) {
   );
 }
 
-describe('screenLoader', () => {
+describe('lazyComponent', () => {
   it('draws a screen whose code was fetched beforehand at once, without suspending', async () => {
-    const loader = screenLoader(async () => ({ default: Greeting }));
-    await loader.load();
-    draw(loader.Screen);
+    const loader = lazyComponent(async () => Greeting);
+    await loader.preload();
+    draw(loader.Component);
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
   it('suspends a screen drawn before its code arrived, then draws it', async () => {
     let arrive!: () => void;
-    const loader = screenLoader(
+    const loader = lazyComponent(
       () =>
-        new Promise<{ default: typeof Greeting }>((resolve) => {
-          arrive = () => resolve({ default: Greeting });
+        new Promise<typeof Greeting>((resolve) => {
+          arrive = () => resolve(Greeting);
         }),
     );
-    draw(loader.Screen);
+    draw(loader.Component);
     expect(screen.getByText('Loading')).toBeTruthy();
     await act(async () => arrive());
     expect(await screen.findByText('Hello Ada')).toBeTruthy();
@@ -40,13 +40,13 @@ describe('screenLoader', () => {
 
   it('fetches again after a failed fetch', async () => {
     let calls = 0;
-    const loader = screenLoader(async () => {
+    const loader = lazyComponent(async () => {
       calls++;
       if (calls === 1) throw new Error('offline');
-      return { default: Greeting };
+      return Greeting;
     });
-    await expect(loader.load()).rejects.toThrow('offline');
-    await loader.load();
+    await expect(loader.preload()).rejects.toThrow('offline');
+    await loader.preload();
     expect(calls).toBe(2);
   });
 });
