@@ -299,9 +299,13 @@ const PLAYER_THEMES = [
   { top: '#3fb6c9', bottom: '#24307a', accent: '#c7f5ff', deep: '#0b1026' },
 ];
 
+/** One of the example's player palettes by index, or another app's own ({ top, bottom, accent, deep }). */
+const playerTheme = (variant) =>
+  typeof variant === 'number' ? PLAYER_THEMES[variant % PLAYER_THEMES.length] : variant;
+
 /** A square card: gradient, concentric glow and an equaliser of rounded bars. */
 export function audioCardSvg(rng, variant, size) {
-  const t = PLAYER_THEMES[variant % PLAYER_THEMES.length];
+  const t = playerTheme(variant);
   const svg = new Svg(size, size);
   const S = size;
   const bg = svg.linear(
@@ -345,7 +349,7 @@ export function audioCardSvg(rng, variant, size) {
 
 /** A dark, low-contrast backdrop for white text: soft colour pools and faint sound rings. */
 export function audioBackgroundSvg(rng, variant, width, height) {
-  const t = PLAYER_THEMES[variant % PLAYER_THEMES.length];
+  const t = playerTheme(variant);
   const svg = new Svg(width, height);
   const bg = svg.linear([
     [0, darken(t.bottom, 0.7)],

@@ -28,7 +28,7 @@ async function hashes(root: string, folder: string): Promise<Map<string, string>
   return result;
 }
 
-describe('example asset generator', () => {
+describe('asset generator', () => {
   let outDir: string | undefined;
   afterAll(async () => {
     if (outDir) await rm(outDir, { recursive: true, force: true });
@@ -37,7 +37,12 @@ describe('example asset generator', () => {
   it('reproduces the committed assets byte for byte', async () => {
     outDir = await mkdtemp(path.join(tmpdir(), 'assets-'));
     await generateAll(outDir);
-    for (const folder of ['downloaded_assets', 'framework_assets']) {
+    for (const folder of [
+      'downloaded_assets',
+      'framework_assets',
+      'examples/field_notes/downloaded_assets',
+      'examples/shop_language/downloaded_assets',
+    ]) {
       const generated = await hashes(outDir, folder);
       const committed = await hashes(repoRoot, folder);
       expect([...generated.keys()].sort()).toEqual([...committed.keys()].sort());

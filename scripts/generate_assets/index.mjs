@@ -1,6 +1,6 @@
-// Generates every bundled media file of the example app: music, album covers,
+// Generates every bundled media file of the example app (music, album covers,
 // wallpapers, cards, backgrounds, the logo, the splash picture and the default
-// music icon. The output is a pure function of this code and the manifest:
+// music icon) and of the further apps under examples/. The output is a pure function of this code and the manifest:
 // running it again reproduces the same bytes.
 //
 //   node scripts/generate_assets/index.mjs [outDir]   (default: the repository root)
@@ -32,6 +32,7 @@ import {
   musicIconSvg,
   splashSvg,
 } from './artwork.mjs';
+import { examplePlan } from './examples.mjs';
 import { tagMp3 } from './mp3.mjs';
 
 // Nothing is read back, so sharp's operation cache only costs memory.
@@ -101,6 +102,17 @@ async function runLimited(jobs, limit) {
   await Promise.all(lanes);
 }
 
+/** One tagged MP3: the synthesised stream with its ID3 tag and, for 'apic', its cover. */
+async function trackJob(track, index) {
+  const [stream, picture] = await Promise.all([
+    renderTrackInWorker(track.file, track.seconds),
+    track.cover === 'apic'
+      ? jpeg(coverSvg(new Rng(`cover:${track.file}`), index, SIZES.cover[0]), COVER_JPEG)
+      : null,
+  ]);
+  return tagMp3(stream, { ...track, picture });
+}
+
 /** Every output file as { file: relative path, make: () => Promise<Buffer>, kind }. */
 export function plan() {
   const out = [];
@@ -145,15 +157,7 @@ export function plan() {
     );
     for (const track of player.tracks) {
       const index = trackIndex++;
-      add(media(folder, track.file), 'track', async () => {
-        const [stream, picture] = await Promise.all([
-          renderTrackInWorker(track.file, track.seconds),
-          track.cover === 'apic'
-            ? jpeg(coverSvg(new Rng(`cover:${track.file}`), index, SIZES.cover[0]), COVER_JPEG)
-            : null,
-        ]);
-        return tagMp3(stream, { ...track, picture });
-      });
+      add(media(folder, track.file), 'track', () => trackJob(track, index));
     }
   });
 
@@ -191,6 +195,8 @@ export function plan() {
       );
     });
   }
+  // The further apps under examples/, with their own palettes and smaller sizes.
+  out.push(...examplePlan({ jpeg, png, trackJob }));
   return out;
 }
 

@@ -1,0 +1,1 @@
+export { SupportedLocalesHelper } from '../../builder_base/services/app_language/supported_locales_helper';
