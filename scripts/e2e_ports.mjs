@@ -12,6 +12,27 @@ export const e2ePorts = {
   reporter: base + 1000,
 };
 
+/**
+ * The generated apps the browser tests run on, the example first: each has
+ * its own build and port. The example runs every spec; the others run the
+ * shared suite and their own specs under examples/<name>/e2e/.
+ */
+export const e2eApps = [
+  { name: 'example', appDir: undefined, outDir: 'dist-e2e', port: base },
+  {
+    name: 'field_notes',
+    appDir: 'examples/field_notes',
+    outDir: 'dist-e2e-field_notes',
+    port: base + 10,
+  },
+  {
+    name: 'shop_language',
+    appDir: 'examples/shop_language',
+    outDir: 'dist-e2e-shop_language',
+    port: base + 20,
+  },
+];
+
 /** The reporter's signing key in browser-test builds; the reporting specs verify signatures with it. */
 export const e2eReporterSigningKey = 'e2e0c0de';
 

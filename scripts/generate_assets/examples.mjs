@@ -29,6 +29,8 @@ export const exampleApps = [
   {
     name: 'field_notes',
     palette: { top: '#f2b441', bottom: '#b5542a', accent: '#fff1cc', deep: '#2b1608' },
+    // The app's scheme is light, with dark text: its player needs a light backdrop.
+    lightBackdrop: '#fff8ee',
     splash: 'splash_1700000100000.png',
     logo: 'file_1700000100001.png',
     dashboardHeader: 'file_1700000100002.jpg',
@@ -177,6 +179,12 @@ export function paletteSplashSvg(rng, width, height, spot, palette) {
   return svg.toString();
 }
 
+/** An SVG picture under a veil of `color`, for dark text on top of it. */
+function washed(svgText, color, opacity) {
+  const end = svgText.lastIndexOf('</svg>');
+  return `${svgText.slice(0, end)}<rect width="100%" height="100%" fill="${color}" opacity="${opacity}"/>${svgText.slice(end)}`;
+}
+
 /**
  * The jobs for every file of the further apps, as index.mjs's plan() makes
  * them for the example: { file, kind, make }, `file` relative to the repository.
@@ -212,15 +220,18 @@ export function examplePlan({ jpeg, png, trackJob }) {
       add(path.posix.join(folder, player.cardImage), 'image', () =>
         jpeg(audioCardSvg(seed('card', player.cardImage), app.palette, S.playerCard[0])),
       );
-      add(path.posix.join(folder, player.backgroundImage), 'image', () =>
-        jpeg(
-          audioBackgroundSvg(
-            seed('background', player.backgroundImage),
-            app.palette,
-            ...S.background,
-          ),
-        ),
-      );
+      add(path.posix.join(folder, player.backgroundImage), 'image', () => {
+        const rng = seed('background', player.backgroundImage);
+        return jpeg(
+          app.lightBackdrop
+            ? washed(
+                landscapeSvg('forest', rng, ...S.background, { time: 'morning' }),
+                app.lightBackdrop,
+                0.72,
+              )
+            : audioBackgroundSvg(rng, app.palette, ...S.background),
+        );
+      });
       player.tracks.forEach((track, t) =>
         add(path.posix.join(folder, track.file), 'track', () => trackJob(track, p * 10 + t)),
       );
