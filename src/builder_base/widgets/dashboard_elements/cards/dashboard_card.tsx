@@ -49,6 +49,7 @@ export interface CardInsets {
 }
 
 const TITLE_STRIP_MIN_HEIGHT = 67;
+const TITLE_MAX_LINES = 3;
 
 /** Base of the dashboard's cards: a picture with a title strip at the bottom, tappable. */
 export class DashboardCard implements DashboardWidget {
@@ -136,7 +137,14 @@ const TitleStrip = styled('div')({
   padding: '8px 15px 15px 15px',
   textAlign: 'start',
 });
-const TitleText = styled('span')({ display: 'block' });
+// A long title in a small card ends in an ellipsis instead of running out of the card.
+const TitleText = styled('span')({
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: TITLE_MAX_LINES,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+});
 const TitleGap = styled('div')({ height: 2.5 });
 const CardOverlay = styled('div')({ position: 'absolute', inset: 0, pointerEvents: 'none' });
 

@@ -1,0 +1,91 @@
+import path from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { dashboard, openDashboard } from '../../../e2e/support/app';
+
+// What only this app shows: a gallery title of more than 70 characters, in
+// cards of three sizes, in the drawer and in the app bar.
+const LONG_TITLE = 'Field notes from the northern marshes, river valleys and high pine forests';
+
+/** The element's box and whether its text is cut short (wider or taller than it shows). */
+const measure = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return {
+      right: box.right,
+      bottom: box.bottom,
+      cut: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+      ellipsis: getComputedStyle(element).textOverflow === 'ellipsis',
+    };
+  });
+
+async function openGallery(page: Page): Promise<Locator> {
+  await openDashboard(page);
+  await dashboard(page).getByRole('button', { name: LONG_TITLE }).first().click();
+  const gallery = page.getByRole('region', { name: 'Gallery page' });
+  await expect(gallery).toBeVisible();
+  return gallery;
+}
+
+test('the long title ends in an ellipsis in the app bar, before the actions', async ({ page }) => {
+  const gallery = await openGallery(page);
+  const title = gallery.getByText(LONG_TITLE, { exact: true });
+  const shown = await measure(title);
+  expect(shown.cut && shown.ellipsis, 'cut short with an ellipsis').toBe(true);
+  const search = await gallery.getByRole('button', { name: 'Search' }).boundingBox();
+  expect(shown.right).toBeLessThanOrEqual(search!.x);
+  await page.screenshot({ path: test.info().outputPath('gallery.png') });
+});
+
+test("every card's title stays inside its card, the long one cut short", async ({ page }) => {
+  await openDashboard(page);
+  const cards = dashboard(page).getByRole('button', { name: LONG_TITLE });
+  await expect(cards).toHaveCount(2);
+  let cutShort = 0;
+  for (const card of await cards.all()) {
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    const title = card.getByText(LONG_TITLE, { exact: true });
+    const shown = await measure(title);
+    expect(shown.bottom, 'the title ends inside the card').toBeLessThanOrEqual(box.y + box.height);
+    if (shown.cut) cutShort++;
+  }
+  expect(cutShort, 'the small card cuts the title short').toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+});
+
+test('the drawer shows the long title whole, and the 40 photos are all in the grid', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+  const tile = drawer.getByRole('button', { name: LONG_TITLE });
+  await expect(tile).toBeVisible();
+  expect((await measure(tile.getByText(LONG_TITLE, { exact: true }))).cut).toBe(false);
+  await tile.click();
+  const gallery = page.getByRole('region', { name: 'Gallery page' });
+  await expect(gallery).toBeVisible();
+  const grid = gallery.getByTestId('gallery-grid');
+  await grid.getByRole('button').last().scrollIntoViewIfNeeded();
+  await expect(grid.getByRole('button')).toHaveCount(40);
+});
+
+test('no ads: no banner slot and no interstitial on any screen', async ({ page }) => {
+  await openDashboard(page);
+  await expect(page.getByTestId('bottom-banner')).toHaveCount(0);
+  await dashboard(page).getByRole('button', { name: 'Marsh recordings' }).first().click();
+  await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+  await expect(page.getByTestId('bottom-banner')).toHaveCount(0);
+});
+
+test('a screenshot of the dashboard', async ({ page }) => {
+  await openDashboard(page);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({
+    path: process.env.UPDATE_SCREENSHOTS
+      ? path.join('docs', 'screenshots', 'field_notes.png')
+      : test.info().outputPath('field_notes.png'),
+    animations: 'disabled',
+  });
+});
