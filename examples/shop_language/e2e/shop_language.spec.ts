@@ -65,6 +65,12 @@ test.describe('on a Hebrew phone', () => {
 test('a screenshot of the dashboard', async ({ page }) => {
   await open(page);
   await page.waitForLoadState('networkidle');
+  await expect(
+    page
+      .getByTestId('bottom-banner')
+      .locator('visible=true')
+      .getByRole('button', { name: 'Test ad' }),
+  ).toBeVisible();
   await page.screenshot({
     path: process.env.UPDATE_SCREENSHOTS
       ? path.join('docs', 'screenshots', 'shop_language.png')
