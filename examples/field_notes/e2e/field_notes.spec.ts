@@ -36,6 +36,20 @@ test('the long title ends in an ellipsis in the app bar, before the actions', as
   await page.screenshot({ path: test.info().outputPath('gallery.png') });
 });
 
+test("the pager's title is drawn in the app bar's title colour, as the gallery's is", async ({
+  page,
+}) => {
+  const gallery = await openGallery(page);
+  const colorOf = (locator: Locator) =>
+    locator.evaluate((element) => getComputedStyle(element).color);
+  const galleryTitle = await colorOf(gallery.getByText(LONG_TITLE, { exact: true }));
+  await gallery.getByTestId('gallery-grid').getByRole('button').first().click();
+  const pagerTitle = page.getByTestId('pager-title');
+  await expect(pagerTitle).toHaveText('file_1700000140101');
+  // The scheme's text colour is dark, as is this app's bar: the title must not take it.
+  expect(await colorOf(pagerTitle)).toBe(galleryTitle);
+});
+
 test("every card's title stays inside its card, the long one cut short", async ({ page }) => {
   await openDashboard(page);
   const cards = dashboard(page).getByRole('button', { name: LONG_TITLE });

@@ -12,13 +12,13 @@ import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityTheme } from '../../builder_base/activities/base_activity_widget';
 import { lazyComponent } from '../../builder_base/helpers/lazy_component';
-import { appBarColor } from '../../builder_base/helpers/app_bar_helpers';
+import { appBarColor, appBarIconColor } from '../../builder_base/helpers/app_bar_helpers';
 import { useBackInterceptor, useNavigator } from '../../builder_base/navigation/navigator_view';
 import { BottomBannerSlot } from '../../builder_base/services/ads/bottom_banner';
 import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
 import { useHolderListener, useHolderState, useOwned } from '../../builder_base/state/react';
 import { AppThemeProvider } from '../../builder_base/theme/activity_theme_provider';
-import { argbToCss } from '../../builder_base/theme/app_theme';
+import { argbToCss, type AppTheme } from '../../builder_base/theme/app_theme';
 import { textStyleToCss } from '../../builder_base/theme/mui_theme';
 import type { Photo } from '../../content_source/photo';
 import { CropController } from '../crop/crop_controller';
@@ -177,6 +177,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
                   top: 0,
                   pt: 'env(safe-area-inset-top, 0px)',
                   bgcolor: argbToCss(appBarColor(theme.app)),
+                  color: appBarIconColor(theme.app),
                 }}
               >
                 <Toolbar>
@@ -192,7 +193,8 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
                     variant="h6"
                     component="h1"
                     noWrap
-                    sx={{ ml: 1 }}
+                    // The bar's own title colour: the scheme's text colour may not stand out on it.
+                    sx={{ ml: 1, color: pagerTitleColor(theme.app) }}
                     data-testid="pager-title"
                   >
                     {photo?.title}
@@ -254,4 +256,9 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
       </Snackbar>
     </Box>
   );
+}
+
+function pagerTitleColor(theme: AppTheme): string | undefined {
+  const color = theme.appBarTheme.titleTextStyle?.color ?? theme.appBarTheme.iconTheme.color;
+  return color === undefined ? undefined : argbToCss(color);
 }
