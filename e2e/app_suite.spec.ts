@@ -24,6 +24,19 @@ async function openApp(page: Page): Promise<void> {
   await arriveAt(page, dashboard(page));
 }
 
+/**
+ * The screen's title in its app bar; where the language selector stands in
+ * its place, the title is the screen's hidden heading.
+ */
+async function expectTitle(app: AppSummary, screen: Locator, title: string): Promise<void> {
+  if (app.languageSelector) {
+    await expect(screen.getByRole('heading', { name: title, exact: true })).toBeAttached();
+    await expect(screen.getByRole('button', { name: 'Language and currency' })).toBeVisible();
+  } else {
+    await expect(screen.getByText(title, { exact: true }).first()).toBeVisible();
+  }
+}
+
 /** A dashboard card that opens `activity`, on the grid or in a carousel. */
 function cardFor(page: Page, activity: ActivitySummary): Locator {
   return dashboard(page).getByRole('button', { name: activity.title, exact: true }).first();
@@ -85,7 +98,7 @@ test('first start: the agreement where the app has one, then the dashboard', asy
 test("the dashboard shows the app's own elements and controls", async ({ page, app }) => {
   await openApp(page);
   const home = dashboard(page);
-  await expect(home.getByText(app.dashboard.title, { exact: true }).first()).toBeVisible();
+  await expectTitle(app, home, app.dashboard.title);
   await expect(home.getByRole('button', { name: 'Search' })).toHaveCount(
     app.dashboard.hasSearch ? 1 : 0,
   );
@@ -124,7 +137,7 @@ test('each activity opens with its title and content, and back leads to the dash
   for (const activity of app.activities) {
     await test.step(activity.title, async () => {
       const screen = await open(page, app, activity);
-      await expect(screen.getByText(activity.title, { exact: true }).first()).toBeVisible();
+      await expectTitle(app, screen, activity.title);
       await expect(screen.getByRole('button', { name: 'Search' })).toHaveCount(
         activity.hasSearch ? 1 : 0,
       );
@@ -148,7 +161,7 @@ test("About shows the app's name, versions and publisher, and back leads to the 
   await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
   const about = region(page, 'About page');
   await expect(about).toBeVisible();
-  await expect(about.getByText(app.about.title, { exact: true })).toBeVisible();
+  await expectTitle(app, about, app.about.title);
   await expect(about.getByText(app.appName, { exact: true })).toBeVisible();
   await expect(about.getByText(app.about.developerName, { exact: true })).toBeVisible();
   await expect(

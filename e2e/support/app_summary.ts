@@ -11,6 +11,8 @@ export interface AppSummary {
   readonly appName: string;
   readonly appVersion: string;
   readonly builderVersion: string;
+  /** Whether the shop configuration puts the language selector where app bars show their titles. */
+  readonly languageSelector: boolean;
   /** The first-run agreement's title, or null when the app has none. */
   readonly agreementTitle: string | null;
   readonly dashboard: ScreenSummary & { readonly elements: readonly ElementSummary[] };
@@ -157,6 +159,7 @@ export function summarize(name: string, appModel: AppModel): AppSummary {
     appName: appModel.appName,
     appVersion: appModel.appVersion,
     builderVersion: appModel.builderVersion,
+    languageSelector: appModel.ecommerceApiConfig?.showLanguageSelector === true,
     agreementTitle: appModel.licenseAgreementModel?.title ?? null,
     dashboard: { ...screen(home.model), elements },
     activities,

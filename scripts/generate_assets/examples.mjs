@@ -89,7 +89,7 @@ export const exampleApps = [
         route: '/audioplayer_1700000220_d1e2f3a4b5',
         cardImage: 'file_1700000220001.jpg',
         backgroundImage: 'file_1700000220002.jpg',
-        // The first track the configuration names (file_1700000220101.mp3) is left out on purpose.
+        // The configuration's first track is a remote one; these are the bundled ones.
         tracks: [
           {
             file: 'file_1700000220102.mp3',

@@ -27,17 +27,13 @@ function assetKeys(root: unknown): Set<string> {
 describe.each((exampleApps as { name: string }[]).map((app) => app.name))(
   'the generated app examples/%s',
   (name) => {
-    it('names only media the generator makes, but for its one missing track', async () => {
+    it('names only media the generator makes', async () => {
       const app = resolveGeneratedApp(repoRoot, { APP_DIR: `examples/${name}` });
       const model = await loadGeneratedAppModel(repoRoot, app);
       const keys = [...assetKeys(model)];
       expect(keys.length).toBeGreaterThan(5);
       const missing = keys.filter((key) => !existsSync(path.join(app.appDir, key)));
-      expect(missing).toEqual(
-        name === 'shop_language'
-          ? ['downloaded_assets/audioplayer_1700000220_d1e2f3a4b5/file_1700000220101.mp3']
-          : [],
-      );
+      expect(missing).toEqual([]);
     }, 60_000);
   },
 );

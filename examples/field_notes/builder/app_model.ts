@@ -1,5 +1,11 @@
 import { AppModel } from '../builder_base/models/app_model';
+import type { EcommerceApiConfig } from '../builder_base/services/app_language/app_language_config';
 import * as config from './config';
+
+/** Items only some generated apps have: an app with a shop adds its `ecommerceApiConfig`. */
+interface OptionalItems {
+  readonly ecommerceApiConfig?: () => EcommerceApiConfig | undefined;
+}
 
 /** Gathers the generated items into the app's one configuration, in start-up's reading order. */
 export function buildAppModel(): AppModel {
@@ -12,6 +18,7 @@ export function buildAppModel(): AppModel {
   const splashScreenActivityModel = config.splashScreenActivityModel();
   const adReporterModel = config.adReporterModel();
   const rewardAds = config.rewardAds();
+  const optional = config as typeof config & OptionalItems;
   return new AppModel({
     appName: config.appName,
     appVersion: config.appVersion,
@@ -37,5 +44,6 @@ export function buildAppModel(): AppModel {
     projectId: config.projectId,
     consentFormConfig: config.consentFormConfig(),
     gdprTestDeviceId: config.gdprTestDeviceId,
+    ecommerceApiConfig: optional.ecommerceApiConfig?.(),
   });
 }

@@ -22,7 +22,15 @@ import type {
   RewardedController,
 } from '../builder_base/services/ads/ad_controllers';
 import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
-import { activityThemeOf, globalThemeOf, type ColorScheme } from '../builder_base/theme/app_theme';
+import {
+  applyTextTheme,
+  copyTheme,
+  themeOf,
+  withOpacity,
+  type AppTheme,
+  type ColorScheme,
+  type TextTheme,
+} from '../builder_base/theme/app_theme';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/cards/activity_card';
 import { LinkCard } from '../builder_base/widgets/dashboard_elements/cards/link_card';
 import { DashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/services/dashboard_widget_factory';
@@ -106,32 +114,84 @@ export const globalColorScheme = late<ColorScheme>(() => ({
   onBackground: 0xff2b1608,
 }));
 
-export const globalTheme = late(() =>
-  globalThemeOf(globalColorScheme(), {
-    fontFamily: 'Lato',
-    appBarColor: 0xff8a3a17,
-    appBarTitleStyle: { fontFamily: 'Lato', fontSize: 21, fontWeight: 700, color: 0xffffffff },
-  }),
-);
+/** The 13 text styles of the generated themes. */
+const textStyles: TextTheme = {
+  displayLarge: { fontFamily: 'Lato', fontSize: 88, fontWeight: 400 },
+  displayMedium: { fontFamily: 'Lato', fontSize: 56, fontWeight: 400 },
+  displaySmall: { fontFamily: 'Lato', fontSize: 44, fontWeight: 400 },
+  headlineMedium: { fontFamily: 'Lato', fontSize: 32, fontWeight: 400 },
+  headlineSmall: { fontFamily: 'Lato', fontSize: 23, fontWeight: 700 },
+  titleLarge: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700 },
+  titleMedium: { fontFamily: 'Lato', fontSize: 17, fontWeight: 400 },
+  titleSmall: { fontFamily: 'Lato', fontSize: 15, fontWeight: 700 },
+  bodyLarge: { fontFamily: 'Lato', fontSize: 17, fontWeight: 400 },
+  bodyMedium: { fontFamily: 'Lato', fontSize: 15, fontWeight: 400 },
+  bodySmall: { fontFamily: 'Lato', fontSize: 13, fontWeight: 400 },
+  labelLarge: { fontFamily: 'Lato', fontSize: 15, fontWeight: 700 },
+  labelSmall: { fontFamily: 'Lato', fontSize: 11, fontWeight: 400 },
+};
 
-export const dashboardActivity1727400000100100Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), {
-    appBarColor: 0xffb5542a,
-    fontFamily: 'Lato',
-  }),
-);
-export const audioPlayerActivity1727400000100200Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), {
-    appBarColor: 0xff8a3a17,
-    fontFamily: 'Lato',
-  }),
-);
-export const galleryActivity1727400000100300Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), {
-    appBarColor: 0xff5c2a12,
-    fontFamily: 'Lato',
-  }),
-);
+export const globalTheme = late(() => {
+  const scheme = globalColorScheme();
+  return themeOf({
+    colorScheme: scheme,
+    textTheme: applyTextTheme(textStyles, {
+      bodyColor: scheme.onBackground,
+      displayColor: scheme.onBackground,
+    }),
+    primaryTextTheme: applyTextTheme(textStyles, {
+      bodyColor: scheme.onPrimary,
+      displayColor: scheme.onPrimary,
+    }),
+    iconTheme: { size: 22, color: scheme.onBackground },
+    primaryIconTheme: { size: 22 },
+    cardCornerRadius: 12,
+    appBarTheme: {
+      backgroundColor: 0xff8a3a17,
+      iconTheme: { size: 30, color: scheme.onPrimary },
+      actionsIconTheme: { size: 30, color: scheme.onPrimary },
+      titleTextStyle: { fontFamily: 'Lato', fontSize: 21, fontWeight: 700, color: 0xffffffff },
+      lightStatusBarContent: true,
+    },
+  });
+});
+
+/** An activity's theme: the global one with the scheme's colours set again and its own app bar. */
+function activityTheme(appBarColor: number): AppTheme {
+  const global = globalTheme();
+  const scheme = globalColorScheme();
+  return copyTheme(global, {
+    colorScheme: scheme,
+    primaryColor: scheme.primary,
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    dialogBackgroundColor: scheme.background,
+    indicatorColor: scheme.onPrimary,
+    textTheme: applyTextTheme(global.textTheme, {
+      bodyColor: scheme.onBackground,
+      displayColor: scheme.onBackground,
+    }),
+    primaryTextTheme: applyTextTheme(global.primaryTextTheme, {
+      bodyColor: scheme.onPrimary,
+      displayColor: scheme.onPrimary,
+    }),
+    iconTheme: { ...global.iconTheme, color: scheme.onBackground },
+    bottomAppBarColor: scheme.surface,
+    appBarTheme: {
+      backgroundColor: appBarColor,
+      iconTheme: { size: 30, color: 0xffffffff },
+      actionsIconTheme: { size: 30, color: 0xffffffff },
+      titleTextStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffffffff },
+      lightStatusBarContent: true,
+    },
+  });
+}
+
+export const dashboardActivity1727400000100100Theme = late(() => activityTheme(0xffb5542a));
+export const audioPlayerActivity1727400000100200Theme = late(() => activityTheme(0xff8a3a17));
+export const galleryActivity1727400000100300Theme = late(() => activityTheme(0xff5c2a12));
 
 // ---------------------------------------------------------------------------
 // Shared pieces of activity models
@@ -363,6 +423,7 @@ export const aboutModel1727400000100400 = late(
       developerName: 'Heron Field Press',
       developerPageUrl: 'https://www.example.org/developers/heron-field-press',
       aboutAppBarActions: [],
+      description: 'Walks, marsh recordings and forest photographs.',
     }),
 );
 export const aboutActivity1727400000100400 = late(

@@ -24,8 +24,17 @@ import {
   type NativeAdController,
   type RewardedController,
 } from '../builder_base/services/ads/ad_controllers';
+import { EcommerceApiConfig } from '../builder_base/services/app_language/app_language_config';
 import type { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
-import { activityThemeOf, globalThemeOf, type ColorScheme } from '../builder_base/theme/app_theme';
+import {
+  applyTextTheme,
+  copyTheme,
+  themeOf,
+  withOpacity,
+  type AppTheme,
+  type ColorScheme,
+  type TextTheme,
+} from '../builder_base/theme/app_theme';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/cards/activity_card';
 import { DashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/services/dashboard_widget_factory';
 import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard_elements/widgets/section_title_dashboard_widget';
@@ -81,9 +90,12 @@ export const adReporterModel = late(
 );
 
 // ---------------------------------------------------------------------------
-// E-commerce: the shop backend's configuration and its language selector are
-// added here once the framework carries them (the shop's currency and the
-// languages it offers come from that backend).
+// E-commerce: the shop backend's configuration; its app bars show the
+// language and currency selector in place of the title.
+
+export const ecommerceApiConfig = late(
+  () => new EcommerceApiConfig({ showLanguageSelector: true }),
+);
 
 // ---------------------------------------------------------------------------
 // Themes: deep indigo with mint, in Open Sans
@@ -104,25 +116,83 @@ export const globalColorScheme = late<ColorScheme>(() => ({
   onBackground: 0xffe8fff6,
 }));
 
-export const globalTheme = late(() =>
-  globalThemeOf(globalColorScheme(), {
-    fontFamily: 'Open Sans',
-    appBarColor: 0xff2f3f9e,
-    appBarTitleStyle: {
-      fontFamily: 'Open Sans',
-      fontSize: 19,
-      fontWeight: 700,
-      color: 0xffe8fff6,
-    },
-  }),
-);
+/** The 13 text styles of the generated themes. */
+const textStyles: TextTheme = {
+  displayLarge: { fontFamily: 'Open Sans', fontSize: 92, fontWeight: 300 },
+  displayMedium: { fontFamily: 'Open Sans', fontSize: 58, fontWeight: 300 },
+  displaySmall: { fontFamily: 'Open Sans', fontSize: 46, fontWeight: 400 },
+  headlineMedium: { fontFamily: 'Open Sans', fontSize: 33, fontWeight: 400 },
+  headlineSmall: { fontFamily: 'Open Sans', fontSize: 24, fontWeight: 600 },
+  titleLarge: { fontFamily: 'Open Sans', fontSize: 20, fontWeight: 600 },
+  titleMedium: { fontFamily: 'Open Sans', fontSize: 16, fontWeight: 400 },
+  titleSmall: { fontFamily: 'Open Sans', fontSize: 14, fontWeight: 600 },
+  bodyLarge: { fontFamily: 'Open Sans', fontSize: 16, fontWeight: 400 },
+  bodyMedium: { fontFamily: 'Open Sans', fontSize: 14, fontWeight: 400 },
+  bodySmall: { fontFamily: 'Open Sans', fontSize: 12, fontWeight: 400 },
+  labelLarge: { fontFamily: 'Open Sans', fontSize: 14, fontWeight: 600 },
+  labelSmall: { fontFamily: 'Open Sans', fontSize: 10, fontWeight: 400 },
+};
 
-export const dashboardActivity1727500000200100Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), { appBarColor: 0xff2f3f9e }),
-);
-export const audioPlayerActivity1727500000200200Theme = late(() =>
-  activityThemeOf(globalTheme(), globalColorScheme(), { appBarColor: 0xff233070 }),
-);
+export const globalTheme = late(() => {
+  const scheme = globalColorScheme();
+  return themeOf({
+    colorScheme: scheme,
+    textTheme: applyTextTheme(textStyles, {
+      bodyColor: scheme.onBackground,
+      displayColor: scheme.onBackground,
+    }),
+    primaryTextTheme: applyTextTheme(textStyles, {
+      bodyColor: scheme.onPrimary,
+      displayColor: scheme.onPrimary,
+    }),
+    iconTheme: { size: 24, color: scheme.onBackground },
+    primaryIconTheme: { size: 24 },
+    cardCornerRadius: 20,
+    appBarTheme: {
+      backgroundColor: 0xff2f3f9e,
+      iconTheme: { size: 28, color: scheme.onPrimary },
+      actionsIconTheme: { size: 28, color: scheme.onPrimary },
+      titleTextStyle: { fontFamily: 'Open Sans', fontSize: 19, fontWeight: 700, color: 0xffe8fff6 },
+      lightStatusBarContent: true,
+    },
+  });
+});
+
+/** An activity's theme: the global one with the scheme's colours set again and its own app bar. */
+function activityTheme(appBarColor: number): AppTheme {
+  const global = globalTheme();
+  const scheme = globalColorScheme();
+  return copyTheme(global, {
+    colorScheme: scheme,
+    primaryColor: scheme.primary,
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    dialogBackgroundColor: scheme.background,
+    indicatorColor: scheme.onPrimary,
+    textTheme: applyTextTheme(global.textTheme, {
+      bodyColor: scheme.onBackground,
+      displayColor: scheme.onBackground,
+    }),
+    primaryTextTheme: applyTextTheme(global.primaryTextTheme, {
+      bodyColor: scheme.onPrimary,
+      displayColor: scheme.onPrimary,
+    }),
+    iconTheme: { ...global.iconTheme, color: scheme.onBackground },
+    bottomAppBarColor: scheme.surface,
+    appBarTheme: {
+      backgroundColor: appBarColor,
+      iconTheme: { size: 28, color: 0xffe8fff6 },
+      actionsIconTheme: { size: 28, color: 0xffe8fff6 },
+      titleTextStyle: { fontFamily: 'Open Sans', fontSize: 20, fontWeight: 600, color: 0xffe8fff6 },
+      lightStatusBarContent: true,
+    },
+  });
+}
+
+export const dashboardActivity1727500000200100Theme = late(() => activityTheme(0xff2f3f9e));
+export const audioPlayerActivity1727500000200200Theme = late(() => activityTheme(0xff233070));
 
 // ---------------------------------------------------------------------------
 // Shared pieces of activity models
@@ -164,12 +234,22 @@ function card(
 }
 
 // ---------------------------------------------------------------------------
-// Audio player: its first track's file is not among the assets
+// Audio player: its first track is remote and out of reach offline
 
+// The first track is the shop's own, streamed from its server: when it cannot
+// be reached the player goes on with the bundled ones.
 const TRACKS = [
-  ['file_1700000220101.mp3', 'שיר הפתיחה'],
-  ['file_1700000220102.mp3', 'Market Morning'],
-  ['file_1700000220103.mp3', 'Lantern Street'],
+  [AudioSourceType.url, 'https://media.example.com/shuk/opening.mp3', 'שיר הפתיחה'],
+  [
+    AudioSourceType.assets,
+    asset(PLAYER_ROUTE.slice(1), 'file_1700000220102.mp3'),
+    'Market Morning',
+  ],
+  [
+    AudioSourceType.assets,
+    asset(PLAYER_ROUTE.slice(1), 'file_1700000220103.mp3'),
+    'Lantern Street',
+  ],
 ] as const;
 
 export const audioPlayerModel1727500000200200 = late(
@@ -179,7 +259,7 @@ export const audioPlayerModel1727500000200200 = late(
       icon: new IconGlyph(0xf001),
       title: 'מוזיקה · Music',
       searchType: 'activityTags',
-      searchTags: ['audio', 'music', 'מוזיקה', ...TRACKS.flatMap(([, title]) => [title, 'mp3'])],
+      searchTags: ['audio', 'music', 'מוזיקה', ...TRACKS.flatMap(([, , title]) => [title, 'mp3'])],
       navigationType: 'backButton',
       appBarActions: [],
       theme: audioPlayerActivity1727500000200200Theme(),
@@ -187,12 +267,8 @@ export const audioPlayerModel1727500000200200 = late(
       ...adSettings,
       contentSource: new AudiosListContentSource(
         TRACKS.map(
-          ([file, title]) =>
-            new AudioModel(
-              AudioSourceType.assets,
-              asset(PLAYER_ROUTE.slice(1), file),
-              new AudioMetaModel(title, 'mp3'),
-            ),
+          ([sourceType, path, title]) =>
+            new AudioModel(sourceType, path, new AudioMetaModel(title, 'mp3')),
         ),
       ),
       setAsNotificationEnabled: true,
@@ -301,6 +377,7 @@ export const aboutModel1727500000200400 = late(
       developerName: 'Lantern Street Traders',
       developerPageUrl: 'https://www.example.com/developers/lantern-street',
       aboutAppBarActions: [],
+      description: 'A small market of music and pictures, in Hebrew and English.',
     }),
 );
 export const aboutActivity1727500000200400 = late(

@@ -2,9 +2,9 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { answerConsent, dashboard, waitForDashboard } from '../../../e2e/support/app';
 
-// What only this app shows: no first-run agreement, a player whose first
-// track's file is missing, a gallery without photos, and Hebrew texts that
-// lay out right to left on a Hebrew phone.
+// What only this app shows: the shop's language selector, no first-run
+// agreement, a player whose first track is out of reach, a gallery without
+// photos, and Hebrew texts that lay out right to left on a Hebrew phone.
 const PLAYER = 'מוזיקה · Music';
 const GALLERY = 'תמונות · Pictures';
 
@@ -18,6 +18,8 @@ async function open(page: Page): Promise<void> {
 test('the player starts on the first track, and play falls back to the next one that exists', async ({
   page,
 }) => {
+  // The shop's own track is streamed; offline its server cannot be reached.
+  await page.route('https://media.example.com/**', (route) => route.abort('internetdisconnected'));
   await open(page);
   await dashboard(page).getByRole('button', { name: PLAYER }).click();
   const player = page.getByRole('region', { name: 'Audio player page' });
@@ -59,8 +61,25 @@ test.describe('on a Hebrew phone', () => {
   });
 });
 
-// The language selector of the shop configuration is checked here once the
-// shop backend's configuration is part of this app.
+test('the language selector stands for the title, and its list offers to load again', async ({
+  page,
+}) => {
+  await open(page);
+  const selector = dashboard(page).getByRole('button', { name: 'Language and currency' });
+  await expect(selector).toBeVisible();
+  // The title stays for screen readers only.
+  const heading = dashboard(page).getByRole('heading', { name: 'שוק · Shuk' });
+  expect((await heading.boundingBox())!.width).toBeLessThanOrEqual(1);
+  await selector.click();
+  const panel = page.getByRole('dialog', { name: 'Language and currency' });
+  await expect(panel.getByText('Language:')).toBeVisible();
+  // This app's shop has no language source: the list fails, and says so.
+  const retry = panel.getByRole('button', { name: 'Try load again' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('language_panel.png') });
+  await retry.click();
+  await expect(panel.getByRole('button', { name: 'Try load again' })).toBeVisible();
+});
 
 test('a screenshot of the dashboard', async ({ page }) => {
   await open(page);
