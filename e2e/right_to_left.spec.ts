@@ -103,6 +103,8 @@ for (const [locale, arrow] of [
       await home.getByRole('button', { name: mountains.title }).first().click();
       const gallery = page.getByRole('region', { name: 'Gallery page' });
       const back = gallery.getByRole('button', { name: backName[locale], exact: true });
+      // The screen's own frame, not the one standing in while its code loads.
+      await expect(page.getByTestId('gallery-grid')).toBeVisible();
       await expect(back).toBeVisible();
       expect(await arrowDirection(back.locator('svg'))).toBe(arrow);
 
