@@ -260,6 +260,8 @@ test.describe('dashboard', () => {
     await expect(frame).toHaveAttribute('aria-busy', 'true');
     await expect(frame.getByText('About', { exact: true })).toBeVisible();
     await expect(frame.getByRole('button', { name: 'Back' })).toBeVisible();
+    // Only back: what an action opened in the stand-in would vanish with it.
+    await expect(frame.getByRole('button')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('about-frame-while-loading.png') });
 
     release();

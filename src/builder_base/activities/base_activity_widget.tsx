@@ -173,7 +173,7 @@ export function LoadingScreenFrame({ model }: { model: BaseActivityModel }) {
           sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
         >
           <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
-            <FrameAppBar model={model} theme={theme} />
+            <FrameAppBar model={model} theme={theme} standIn />
           </SearchQueryScope.Provider>
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
             <DelayedLoadingIndicator />
@@ -202,7 +202,16 @@ const LOADING_INDICATOR_DELAY_MS = 500;
 
 const NO_BACKGROUND = {};
 
-function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppTheme }) {
+function FrameAppBar({
+  model,
+  theme,
+  standIn = false,
+}: {
+  model: BaseActivityModel;
+  theme: AppTheme;
+  /** The bar standing in while the screen's code loads: the screen's own bar replaces it. */
+  standIn?: boolean;
+}) {
   const appModel = useAppModel();
   const cubit = SearchQueryScope.use();
   const { leading, onPressed } = useLeadingControl(model);
@@ -231,7 +240,8 @@ function FrameAppBar({ model, theme }: { model: BaseActivityModel; theme: AppThe
       <AppBarWithSearchBar
         title={model.title}
         titleWidget={titleWidget}
-        actions={frameActions(model)}
+        // A search field opened or a menu shown in the stand-in would vanish with it.
+        actions={standIn ? [] : frameActions(model)}
         leading={leading}
         onLeadingPressed={onPressed}
         onSearch={(query) => runFrameSearch(model, query, cubit, appModel)}
