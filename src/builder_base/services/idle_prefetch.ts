@@ -2,6 +2,7 @@ import { crashReporter } from '../../platform/crash_reporter';
 import { debugPrint } from '../logging/log';
 import type { AppModel } from '../models/app_model';
 import { preloadPopups } from '../navigation/popups';
+import { preloadSearchField } from '../widgets/app_bar/search_bar_widget';
 
 type IdleTask = () => Promise<unknown>;
 
@@ -31,7 +32,8 @@ let currentRun = 0;
 
 /**
  * The home screen is on the page: once it is idle, the crash-reporting client
- * comes in, then each activity kind's screen code and the popups' code, so
+ * comes in, then each activity kind's screen code, the popups' and the search
+ * field's code, so
  * that a first opening draws at once. Only the first call counts.
  */
 export function homeScreenDrawn(appModel: AppModel): void {
@@ -43,7 +45,12 @@ export function homeScreenDrawn(appModel: AppModel): void {
       kinds.set(activity.constructor, () => activity.preloadScreen());
   }
   // The home screen's first frame, and the pictures it asks for next, go first.
-  const tasks = [() => crashReporter.get().loadClient(), ...kinds.values(), preloadPopups];
+  const tasks = [
+    () => crashReporter.get().loadClient(),
+    ...kinds.values(),
+    preloadPopups,
+    preloadSearchField,
+  ];
   const run = currentRun;
   requestAnimationFrame(() => setTimeout(() => runWhenIdle(tasks, run), HOME_SETTLE_MS));
 }

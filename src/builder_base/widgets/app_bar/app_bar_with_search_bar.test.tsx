@@ -13,6 +13,7 @@ import { exampleActivities } from '../../services/search/search_test_fixtures';
 import { AppBarWithSearchBar } from './app_bar_with_search_bar';
 import { resultTitle } from './search_result_item_widget';
 import { SearchButton } from './search_button';
+import { preloadSearchField } from './search_bar_widget';
 import { SearchResultsSwitcher } from './search_results_switcher';
 
 function testAction(name: string): AppBarAction {
@@ -195,6 +196,18 @@ describe('search bar', () => {
     await user.keyboard('player');
     await user.click(await screen.findByRole('button', { name: 'Audio player 2' }));
     await waitFor(() => expect(navigator.top?.name).toBe('/player_2'));
+  });
+
+  // Runs last: once fetched ahead, the field's code stays loaded for every bar.
+  it('draws its hidden field once the code is fetched ahead, and opens focused in the same step', async () => {
+    const { user } = show([SearchButton]);
+    const hiddenField = () => screen.queryByPlaceholderText('Search');
+    expect(hiddenField()).toBeNull();
+    await act(() => preloadSearchField());
+    expect(hiddenField()).not.toBeNull();
+    expect(field()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(field()).toHaveFocus();
   });
 });
 

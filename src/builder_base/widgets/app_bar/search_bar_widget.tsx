@@ -1,11 +1,37 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyComponent } from '../../helpers/lazy_component';
 import { useBackInterceptor } from '../../navigation/navigator_view';
 import { CloseSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useSelector } from '../../state/react';
 import { useSearchColors } from './search_colors';
-import { SearchTextField } from './search_text_field';
+
+// The field's code (the component library's text input) is not needed for the
+// first frame: it comes in when the page is idle, or when the bar first opens.
+const LazySearchTextField = lazyComponent(() =>
+  import('./search_text_field').then((m) => m.SearchTextField),
+);
+let searchFieldLoaded = false;
+const searchFieldListeners = new Set<() => void>();
+
+/** Fetches the search field's code; every bar then draws its (hidden) field at once. */
+export function preloadSearchField(): Promise<unknown> {
+  return LazySearchTextField.preload().then(() => {
+    if (searchFieldLoaded) return;
+    searchFieldLoaded = true;
+    for (const listener of searchFieldListeners) listener();
+  });
+}
+
+function subscribeSearchField(listener: () => void): () => void {
+  searchFieldListeners.add(listener);
+  return () => searchFieldListeners.delete(listener);
+}
+
+function useSearchFieldLoaded(): boolean {
+  return useSyncExternalStore(subscribeSearchField, () => searchFieldLoaded);
+}
 
 export const searchBarTransitionMs = 400;
 
@@ -46,6 +72,10 @@ export function SearchBarWidget({ onSearch }: { onSearch: (query: string) => voi
   const bloc = SearchBarScope.use();
   const open = useSelector(bloc, (state) => state.isOpen);
   const { onBackground } = useSearchColors();
+  const loaded = useSearchFieldLoaded();
+  // Once drawn the field stays, so that closing the bar keeps its shrinking transition.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   useBackInterceptor(open, () => {
     if (!bloc.isClosed) bloc.add(new CloseSearchBarEvent());
   });
@@ -62,7 +92,11 @@ export function SearchBarWidget({ onSearch }: { onSearch: (query: string) => voi
           alignItems: 'center',
         }}
       >
-        <SearchTextField onSearch={onSearch} />
+        {(loaded || opened) && (
+          <Suspense fallback={null}>
+            <LazySearchTextField.Component onSearch={onSearch} />
+          </Suspense>
+        )}
       </Box>
     </SearchBarSizeTransition>
   );
