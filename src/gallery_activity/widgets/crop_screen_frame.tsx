@@ -16,10 +16,13 @@ const BAND = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 export function CropScreenFrame({
   title,
   cropCubit,
+  closable = true,
   children,
 }: {
   title: string;
   cropCubit: CropCubit;
+  /** False while the photo is still loading: the screen cannot be left before it opens. */
+  closable?: boolean;
   children?: ReactNode;
 }) {
   return (
@@ -44,7 +47,7 @@ export function CropScreenFrame({
         })}
       >
         <Toolbar>
-          <CropBackButton cropCubit={cropCubit} />
+          <CropBackButton cropCubit={cropCubit} disabled={!closable} />
           <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
             {title}
           </Typography>
@@ -67,13 +70,14 @@ export function CropScreenFrame({
   );
 }
 
-function CropBackButton({ cropCubit }: { cropCubit: CropCubit }) {
+function CropBackButton({ cropCubit, disabled }: { cropCubit: CropCubit; disabled: boolean }) {
   const labels = useToolkitLocalizations();
   return (
     <IconButton
       edge="start"
       color="inherit"
       aria-label={labels.closeButtonTooltip}
+      disabled={disabled}
       onClick={() => cropCubit.showInitial()}
     >
       <CloseIcon />

@@ -160,6 +160,28 @@ describe('photo pager: set as wallpaper', () => {
     expect(service.calls[0].args.url).toBe(service.calls[1].args.url);
   });
 
+  it("draws the crop screen's app bar at once while the photo loads, with no way out before it opens", async () => {
+    let release: (bytes: Uint8Array) => void = () => {};
+    const bundle = new FakeAssetBundle(new Map());
+    bundle.load = () => new Promise((resolve) => (release = resolve));
+    assetBundle.override(bundle);
+    openPager(1);
+    await userEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const frame = screen.getByRole('region', { name: 'Crop and set wallpaper' });
+    expect(within(frame).getByRole('heading', { name: photos[1].title })).toBeTruthy();
+    expect(
+      within(frame).getByRole('progressbar', { name: 'Preparing the wallpaper' }),
+    ).toBeTruthy();
+    expect(within(frame).getByRole('button', { name: 'Close' })).toBeDisabled();
+    expect(screen.getByTestId('photo-pager').closest('[inert]')).not.toBeNull();
+
+    act(() => release(new Uint8Array([0xff, 0xd8])));
+    await userEvent.click(await screen.findByRole('button', { name: 'Crop and set as wallpaper' }));
+    // Saving shows its spinner over the pager, not the crop screen's frame.
+    await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    expect(screen.queryByRole('region', { name: 'Crop and set wallpaper' })).toBeNull();
+  });
+
   it('a photo that cannot be loaded reports the error and the pager stays', async () => {
     assetBundle.override(new FakeAssetBundle());
     openPager(0);

@@ -119,6 +119,15 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
   });
 
   const cropping = cropState instanceof ImageCropping ? cropState : undefined;
+  // Loading after the crop screen's own action is the save; any other is the
+  // photo's loading for the crop screen, whose frame shows at once meanwhile.
+  const [saving, setSaving] = useState(false);
+  useHolderListener(
+    cropCubit,
+    () => setSaving(false),
+    (previous, next) => previous instanceof CropLoading && !(next instanceof CropLoading),
+  );
+  const openingCrop = cropState instanceof CropLoading && !saving;
   // Back from the crop screen returns to the pager rather than leaving it.
   useBackInterceptor(cropping !== undefined, () => cropCubit.showInitial());
 
@@ -126,6 +135,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
     if (!cropping) return;
     const image = cropCubit.image ?? photos[currentPage].image;
     const cut = controller.crop(cropping.bytes);
+    setSaving(true);
     cropCubit.showLoading();
     cut.then(
       (png) => cropCubit.saveCropped(png, image),
@@ -154,8 +164,12 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
-          sx={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : 'visible' }}
-          inert={cropping ? true : undefined}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            visibility: cropping || openingCrop ? 'hidden' : 'visible',
+          }}
+          inert={cropping || openingCrop ? true : undefined}
         >
           <ZoomablePager
             ref={pager}
@@ -212,7 +226,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
               />
             </>
           ) : null}
-          {cropState instanceof CropLoading ? (
+          {cropState instanceof CropLoading && !openingCrop ? (
             <Box
               sx={{
                 position: 'absolute',
@@ -236,6 +250,13 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
               onCrop={crop}
             />
           </Suspense>
+        ) : null}
+        {openingCrop && croppedPhoto ? (
+          <CropScreenFrame title={croppedPhoto.title} cropCubit={cropCubit} closable={false}>
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Preparing the wallpaper" />
+            </Box>
+          </CropScreenFrame>
         ) : null}
       </Box>
       <BottomBannerSlot model={model} />
