@@ -16,6 +16,8 @@ async function arriveAt(page: Page, screen: Locator): Promise<void> {
   await expect(screen.or(ad).first()).toBeVisible({ timeout: 15_000 });
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(screen).toBeVisible();
+  // The screen itself, not the frame standing in while its code loads.
+  await expect(screen).not.toHaveAttribute('aria-busy', 'true');
 }
 
 async function openApp(page: Page): Promise<void> {

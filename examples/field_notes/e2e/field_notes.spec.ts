@@ -22,7 +22,8 @@ async function openGallery(page: Page): Promise<Locator> {
   await openDashboard(page);
   await dashboard(page).getByRole('button', { name: LONG_TITLE }).first().click();
   const gallery = page.getByRole('region', { name: 'Gallery page' });
-  await expect(gallery).toBeVisible();
+  // The screen itself, not the frame standing in while its code loads.
+  await expect(gallery.getByTestId('gallery-grid')).toBeVisible();
   return gallery;
 }
 
