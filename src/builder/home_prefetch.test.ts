@@ -52,3 +52,18 @@ describe("the home activity's prefetch", () => {
     expect(fonts.loaded).toEqual(expect.arrayContaining(['Roboto', 'Open Sans']));
   });
 });
+
+describe('the pictures the home prefetch holds', () => {
+  it('are let go once the home screen is drawn, and a prefetch after that holds none', async () => {
+    const appModel = buildAppModel();
+    const home = appModel.findActivity(appModel.homeRoute)!;
+    await home.prefetch(appModel);
+    const held = (home as unknown as { prefetched?: () => unknown[] }).prefetched;
+    expect(held).toBeDefined();
+    home.screenDrawn();
+    expect((home as unknown as { prefetched?: unknown }).prefetched).toBeUndefined();
+    requested = [];
+    await home.prefetch(appModel);
+    expect(requested).toEqual([]);
+  });
+});

@@ -15,6 +15,13 @@ const DashboardActivityWidget = lazyComponent(() =>
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   // Holds the fetched pictures decoded until the screen draws them.
   private prefetched: (() => void) | undefined;
+  private drawn = false;
+
+  override screenDrawn() {
+    this.drawn = true;
+    this.prefetched?.();
+    this.prefetched = undefined;
+  }
 
   protected screenFor(model: DashboardModel) {
     return <DashboardActivityWidget.Component model={model} />;
@@ -38,6 +45,8 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
     const model = appModel.findActivity(this.model.route)?.model ?? this.model;
     if (!(model instanceof DashboardModel)) return;
     await this.preloadScreen().catch(() => {});
+    // Drawn already: its pictures are the screen's own now.
+    if (this.drawn) return;
     const { images, textStyles } = assetsNamedIn([
       model,
       withCarouselItems(model.elements(appModel), appModel),

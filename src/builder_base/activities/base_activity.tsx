@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useAppModel } from '../app_model_scope';
 import type { AppModel } from '../models/app_model';
 import { homeScreenDrawn } from '../services/idle_prefetch';
@@ -38,6 +38,9 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     );
   }
 
+  /** The screen is on the page (its code loaded, not the loading view); what `prefetch` held can go. */
+  screenDrawn(): void {}
+
   /** What stands while the screen's code loads: its frame (title, back control), drawn at once. */
   protected loadingViewFor(model: M): ReactNode {
     return <LoadingScreenFrame model={model} />;
@@ -73,13 +76,24 @@ function ActivityHost({ activity }: { activity: BaseActivity }) {
   return (
     <Suspense fallback={activity.buildLoadingView(found.model)}>
       {activity.buildScreen(found.model)}
-      {isHome && <OnScreenDrawn run={() => homeScreenDrawn(appModel)} />}
+      <OnScreenDrawn
+        run={() => {
+          found.screenDrawn();
+          if (isHome) homeScreenDrawn(appModel);
+        }}
+      />
     </Suspense>
   );
 }
 
 /** Runs `run` once the screen beside it is on the page (its code loaded, not the loading view). */
 function OnScreenDrawn({ run }: { run: () => void }) {
-  useEffect(() => run(), [run]);
+  // Once per mount: `run` is a new closure on every redraw of the host.
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    run();
+  });
   return null;
 }
