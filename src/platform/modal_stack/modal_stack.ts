@@ -6,13 +6,7 @@ import { toDisposable, type Disposable } from '../disposable';
  * stays above the first-run agreement, whichever opened first.
  */
 export type ModalKind =
-  | 'consent'
-  | 'agreement'
-  | 'interstitial'
-  | 'dialog'
-  | 'sheet'
-  | 'menu'
-  | 'drawer';
+  'consent' | 'agreement' | 'interstitial' | 'dialog' | 'sheet' | 'menu' | 'drawer';
 
 /** A modal layer on screen; disposing it closes the layer's entry in the stack. */
 export type ModalLayer = Disposable & { readonly kind: ModalKind };

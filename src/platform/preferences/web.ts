@@ -14,6 +14,15 @@ export class CapacitorPreferencesStore implements Preferences {
     await CapacitorPreferences.set({ key, value: String(value) });
   }
 
+  async getString(key: string): Promise<string | undefined> {
+    const { value } = await CapacitorPreferences.get({ key });
+    return value ?? undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await CapacitorPreferences.set({ key, value });
+  }
+
   async remove(key: string): Promise<void> {
     await CapacitorPreferences.remove({ key });
   }
