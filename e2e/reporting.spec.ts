@@ -130,3 +130,28 @@ test('hiding and showing the page sends a ping marked as a return from the backg
   await expect.poll(() => server.pings.length).toBe(2);
   expect(Object.fromEntries(server.pings[1].query)).toMatchObject({ l: '0', f: '1' });
 });
+
+test('with "interstitialDelay": 0, back under an ad closes only the ad: the held screen opens, and over the dashboard the app stays', async ({
+  page,
+}) => {
+  server.pingAnswer = { interstitialDelay: 0 };
+  await openWithQuickAds(page);
+  const appUrl = page.url();
+  const ad = testInterstitial(page);
+
+  await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
+  await expect(ad).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(ad).toBeHidden();
+  // The held navigation completes as after a close.
+  await expect(galleryPage(page)).toBeVisible();
+
+  // Leaving the gallery may carry an ad over the dashboard; back under it keeps the dashboard.
+  await page.evaluate(() => history.back());
+  await expect(ad).toBeVisible();
+  await expect(galleryPage(page)).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(ad).toBeHidden();
+  await expect(dashboard(page)).toBeVisible();
+  expect(page.url()).toBe(appUrl);
+});

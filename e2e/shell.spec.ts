@@ -39,13 +39,14 @@ test.describe('first start', () => {
   }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'DECLINE' }).click();
-    await expect(page.getByTestId('app-closed')).toBeAttached();
+    const closed = page.getByRole('main', { name: 'The app is closed' });
+    await expect(closed).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(
       await page.evaluate((key) => window.localStorage.getItem(key), AGREEMENT_STORAGE_KEY),
     ).toBeNull();
 
-    await page.reload();
+    await closed.getByRole('button', { name: 'START AGAIN' }).click();
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
   });
 });

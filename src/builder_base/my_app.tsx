@@ -12,6 +12,7 @@ import {
   type NamedRouteBuilder,
   type NavigatorObserver,
 } from './navigation/navigator';
+import { interceptBackForModals } from './navigation/modal_back_interceptor';
 import { NavigatorView } from './navigation/navigator_view';
 import { InterstitialPopNavigatorObserver } from './services/ads/interstitial_navigator_observer';
 import { AgreementScope } from './services/agreement/agreement_scope';
@@ -100,11 +101,13 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     rootState.navigatorKey.attach(navigator);
     const backButton = systemBackButton.get();
     const binding = backButton.attach(() => navigator.maybePop());
+    const modalBack = interceptBackForModals(navigator);
     const sync = () => backButton.setBackSteps(navigator.backSteps());
     const stop = navigator.onDidChange(sync);
     sync();
     return () => {
       stop();
+      modalBack.dispose();
       binding.dispose();
       rootState.navigatorKey.attach(undefined);
     };
@@ -146,13 +149,53 @@ function RootFrame({ children }: { children: ReactNode }) {
   return <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{children}</div>;
 }
 
-/** What is left after the app was closed on the web, where a tab cannot always close itself. */
+/**
+ * What is left after the app was closed on the web, where a tab cannot always
+ * close itself: a page that says so and starts the app again.
+ */
 function ClosedApp() {
   return (
-    <div
+    <main
       data-testid="app-closed"
-      aria-label="The app is closed"
-      style={{ position: 'fixed', inset: 0, background: '#000' }}
-    />
+      aria-labelledby="app-closed-title"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        padding: 24,
+        background: '#121212',
+        color: '#ffffff',
+        font: '400 16px/1.5 Roboto, system-ui, sans-serif',
+        textAlign: 'center',
+      }}
+    >
+      <h1
+        id="app-closed-title"
+        style={{ font: '500 22px/1.3 Roboto, system-ui, sans-serif', margin: 0 }}
+      >
+        The app is closed
+      </h1>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{
+          font: '500 14px/1.2 Roboto, system-ui, sans-serif',
+          letterSpacing: '0.03em',
+          minHeight: 48,
+          padding: '12px 24px',
+          borderRadius: 4,
+          border: 0,
+          background: '#90caf9',
+          color: '#121212',
+          cursor: 'pointer',
+        }}
+      >
+        START AGAIN
+      </button>
+    </main>
   );
 }

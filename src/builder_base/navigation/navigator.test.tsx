@@ -137,16 +137,17 @@ describe('NavigatorView', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
-  it('under a popup the page stays drawn and usable again after it, but leaves the accessibility tree meanwhile', () => {
+  it('under a popup the page stays drawn and usable again after it, but is inert meanwhile', () => {
     const navigator = new AppNavigator({ '/a': () => <Counter label="a" /> });
     act(() => void navigator.pushNamed('/a'));
     render(<NavigatorView navigator={navigator} />);
     act(() => void navigator.push(popupRoute(() => <RouteDialog>Dialog text</RouteDialog>)));
     const page = screen.getByText('a 0', { selector: 'button' }).closest('[data-route]');
     expect(page).toHaveAttribute('aria-hidden', 'true');
-    expect(page).not.toHaveAttribute('inert');
+    expect(page).toHaveAttribute('inert');
     expect(screen.getByText('a 0', { selector: 'button' })).toBeVisible();
     act(() => void navigator.pop());
+    expect(page).not.toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
   });
 

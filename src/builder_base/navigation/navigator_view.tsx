@@ -4,17 +4,20 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { modalStack, type ModalKind } from '../../platform/modal_stack/modal_stack';
 import type { AppNavigator, AppRoute, BackInterceptor } from './navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<AppRoute | null>(null);
 const PortalHostContext = createContext<PortalHost | undefined>(undefined);
+const RouteCoveredContext = createContext(false);
 
 /** Finds the element that portals of a route mount into; null until it is attached. */
 export type PortalHost = () => HTMLElement | null;
@@ -44,6 +47,22 @@ export function useOptionalRoute(): AppRoute | null {
  */
 export function useRoutePortalHost(): PortalHost | undefined {
   return useContext(PortalHostContext);
+}
+
+/**
+ * Puts this popup's route layer on the modal stack while the popup is shown
+ * and not covered by a page. The layer is the route's own element, so the
+ * toolkit's portals (menus, tooltips) opened from it are inside it.
+ */
+export function useRouteModalLayer(kind: ModalKind): void {
+  const portalHost = useContext(PortalHostContext);
+  const covered = useContext(RouteCoveredContext);
+  useLayoutEffect(() => {
+    const element = portalHost?.()?.parentElement;
+    if (covered || !element) return;
+    const layer = modalStack.push(kind, { element });
+    return () => layer.dispose();
+  }, [kind, portalHost, covered]);
 }
 
 /**
@@ -107,7 +126,9 @@ const RouteLayer = memo(function RouteLayer({
             {/* Before the content, so it is attached when the content's portals mount. */}
             <div ref={host} data-portal-host="" style={{ pointerEvents: 'auto' }} />
             <PopupPointerScope popup={route.kind === 'popup'}>
-              <RouteContent route={route} />
+              <RouteCoveredContext.Provider value={covered}>
+                <RouteContent route={route} />
+              </RouteCoveredContext.Provider>
             </PopupPointerScope>
           </div>
         </PortalHostContext.Provider>

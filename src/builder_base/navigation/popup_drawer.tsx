@@ -1,7 +1,7 @@
 import { Drawer } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useClosePopup } from './popups';
-import { useRoutePortalHost } from './navigator_view';
+import { useRouteModalLayer, useRoutePortalHost } from './navigator_view';
 
 // The toolkit's popups (modal layer, focus trap, positioning) are loaded when the first one
 // opens. Each mounts in its own route's layer, so a popup that a page covers is hidden with its route.
@@ -16,9 +16,12 @@ export function RouteBottomSheet({
   label: string;
 }) {
   const close = useClosePopup();
+  useRouteModalLayer('sheet');
   return (
     <Drawer
       anchor="bottom"
+      // The modal stack keeps focus in the top layer; a trap of its own would fight the others.
+      ModalProps={{ disableEnforceFocus: true }}
       container={useRoutePortalHost()}
       open
       onClose={() => close()}
@@ -41,9 +44,11 @@ export function RouteSideDrawer({
   label: string;
 }) {
   const close = useClosePopup();
+  useRouteModalLayer('drawer');
   return (
     <Drawer
       anchor={anchor}
+      ModalProps={{ disableEnforceFocus: true }}
       container={useRoutePortalHost()}
       open
       onClose={() => close()}

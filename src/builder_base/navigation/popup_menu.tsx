@@ -1,6 +1,6 @@
 import { ListItemText, Menu, MenuItem, type MenuProps } from '@mui/material';
 import { useClosePopup } from './popups';
-import { useRoutePortalHost } from './navigator_view';
+import { useRouteModalLayer, useRoutePortalHost } from './navigator_view';
 
 // The toolkit's popups (modal layer, focus trap, positioning) are loaded when the first one
 // opens. Each mounts in its own route's layer, so a popup that a page covers is hidden with its route.
@@ -12,9 +12,12 @@ export function RouteMenu({
   ...props
 }: Omit<MenuProps, 'open' | 'onClose'> & { label: string }) {
   const close = useClosePopup();
+  useRouteModalLayer('menu');
   return (
     <Menu
       {...props}
+      // The modal stack keeps focus in the top layer; a trap of its own would fight the others.
+      disableEnforceFocus
       // The app under the menu is out of the accessibility tree: its layer is a modal dialog.
       slotProps={{
         ...slotProps,

@@ -36,7 +36,9 @@ const LazyRouteSideDrawer = lazyComponent(() =>
 );
 
 /** A dialog that lives as long as its popup route. */
-export function RouteDialog(props: Omit<DialogProps, 'open' | 'onClose'>) {
+export function RouteDialog(
+  props: Omit<DialogProps, 'open' | 'onClose'> & { modalKind?: 'dialog' | 'agreement' },
+) {
   return (
     <Suspense fallback={null}>
       <LazyRouteDialog.Component {...props} />

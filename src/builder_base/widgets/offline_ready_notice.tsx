@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { modalStack } from '../../platform/modal_stack/modal_stack';
 import { offlineSupport } from '../../platform/offline';
 import { lazyComponent } from '../helpers/lazy_component';
 
@@ -10,10 +11,19 @@ const OfflineReadySnackBar = lazyComponent(() =>
   import('./offline_ready_snack_bar').then((m) => m.OfflineReadySnackBar),
 );
 
-/** Tells the user, once per install, that the whole app now works without a network. */
+const subscribeToModals = (onChange: () => void) => {
+  const subscription = modalStack.onDidChange(onChange);
+  return () => subscription.dispose();
+};
+
+/**
+ * Tells the user, once per install, that the whole app now works without a
+ * network. It waits until no dialog, sheet or ad covers the screen.
+ */
 export function OfflineReadyNotice() {
   const [open, setOpen] = useState(false);
   const [due, setDue] = useState(false);
+  const uncovered = useSyncExternalStore(subscribeToModals, () => modalStack.isEmpty);
   useEffect(() => {
     const registration = offlineSupport.get().onDidBecomeReady(() => {
       setDue(true);
@@ -25,7 +35,7 @@ export function OfflineReadyNotice() {
   return (
     <Suspense fallback={null}>
       <OfflineReadySnackBar.Component
-        open={open}
+        open={open && uncovered}
         message={OFFLINE_READY_MESSAGE}
         shownMs={SHOWN_MS}
         onClose={() => setOpen(false)}

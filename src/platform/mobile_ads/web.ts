@@ -227,7 +227,8 @@ class WebInterstitialAd implements InterstitialAd {
     }
     this.used = true;
     fullScreen.ad = this;
-    this.modal = showModal(this.overlay(), () => this.close());
+    // Back closes the ad, as it does on a phone.
+    this.modal = showModal(this.overlay(), 'interstitial', () => this.close());
     this.timers.later(() => {
       this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
       this.fullScreenContentCallback?.onAdImpression?.(this);

@@ -103,6 +103,7 @@ class WebTestConsentForm implements ConsentForm {
         'A stand-in for the consent platform’s form, shown only by test builds.',
         [button('Consent', choose, true), button('Do not consent', choose)],
       ),
+      'consent',
     );
   }
 }
@@ -130,6 +131,7 @@ export class WebGdprDialog implements GdprDialog {
           'This app is free because it shows ads. May our advertising partner use an identifier on this device to choose ads that suit you?',
           [button('Consent', answer(true), true), button('Do not consent', answer(false))],
         ),
+        'consent',
       );
     });
     writeStorage(gdprAnswerKey, given ? 'given' : 'declined');

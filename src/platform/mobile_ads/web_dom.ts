@@ -1,4 +1,5 @@
 import { toDisposable, type Disposable } from '../disposable';
+import { modalStack, type ModalKind } from '../modal_stack/modal_stack';
 
 /** Plain-DOM pieces of the web test ads and consent dialogs (no framework in this layer). */
 
@@ -40,20 +41,22 @@ export function uniqueId(prefix: string): string {
 }
 
 /**
- * Shows `dialog` over the whole page: focus moves into it and stays there
- * (Tab cycles through its buttons), `onEscape` runs on Escape, and disposing
- * removes it and gives focus back to where it was.
+ * Shows `dialog` over the whole page as a layer of the modal stack, which
+ * keeps focus in it and everything beneath inert (Tab cycles through its
+ * buttons). `onBack` runs on Escape and on the back button; without it both
+ * are swallowed, for a dialog that must be answered. Disposing removes the
+ * dialog and gives focus back to where it was.
  */
-export function showModal(dialog: HTMLElement, onEscape?: () => void): Disposable {
+export function showModal(dialog: HTMLElement, kind: ModalKind, onBack?: () => void): Disposable {
   const previousFocus =
     document.activeElement instanceof HTMLElement ? document.activeElement : null;
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && onEscape) {
+    if (event.key === 'Escape') {
       event.preventDefault();
       event.stopPropagation();
-      onEscape();
+      onBack?.();
       return;
     }
     if (event.key !== 'Tab') return;
@@ -66,20 +69,18 @@ export function showModal(dialog: HTMLElement, onEscape?: () => void): Disposabl
     event.preventDefault();
     next.focus();
   };
-  // Focus that wanders out (a click on the page behind) is brought back.
-  const onFocusIn = (event: FocusEvent) => {
-    if (!dialog.contains(event.target as Node))
-      dialog.querySelector<HTMLElement>('button')?.focus();
-  };
   dialog.addEventListener('keydown', onKeyDown);
-  document.addEventListener('focusin', onFocusIn);
   document.body.appendChild(dialog);
   dialog.querySelector<HTMLElement>('button')?.focus();
+  const layer = modalStack.push(kind, { element: dialog, onBack: onBack ?? (() => {}) });
   return toDisposable(() => {
     dialog.removeEventListener('keydown', onKeyDown);
-    document.removeEventListener('focusin', onFocusIn);
+    layer.dispose();
+    const hadFocus = dialog.contains(document.activeElement);
     dialog.remove();
-    if (previousFocus?.isConnected) previousFocus.focus();
+    // Back where it was, unless the stack has already given focus to the layer now on top.
+    if (hadFocus && previousFocus?.isConnected && !previousFocus.closest('[inert]'))
+      previousFocus.focus();
   });
 }
 

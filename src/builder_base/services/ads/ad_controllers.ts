@@ -4,6 +4,7 @@ import {
   type FullScreenContentCallbacks,
   type InterstitialAd,
 } from '../../../platform/mobile_ads';
+import { modalStack } from '../../../platform/modal_stack/modal_stack';
 import { debugPrint } from '../../logging/log';
 import { AdReporter } from '../ad_reporter';
 import { recordEvent } from '../analytics_events';
@@ -131,7 +132,9 @@ export class AdmobInterstitial extends InsterstitialController {
   show(): void {
     if (!this.isLoaded || !this.interstitialAd) return;
     this.isLoaded = false;
-    this.interstitialAd.show();
+    const ad = this.interstitialAd;
+    // Never over the ads consent dialog or the agreement: the held navigation waits with the ad.
+    modalStack.whenNone(['consent', 'agreement'], () => ad.show());
   }
 
   private fullScreenCallbacks(): FullScreenContentCallbacks {

@@ -40,7 +40,7 @@ export function AgreementDialog({
     );
   };
   return (
-    <RouteDialog aria-labelledby={titleId} fullWidth scroll="paper">
+    <RouteDialog modalKind="agreement" aria-labelledby={titleId} fullWidth scroll="paper">
       <DialogTitle id={titleId}>{model.title}</DialogTitle>
       <DialogContent dividers>
         <PolicyHtmlView html={policyMarkup(model)} onLinkTap={onLinkTap} />

@@ -13,7 +13,12 @@ import {
 } from '@mui/material';
 import { keyframes, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, useRoutePortalHost, type PortalHost } from '../../navigation/navigator_view';
+import {
+  useNavigator,
+  useRouteModalLayer,
+  useRoutePortalHost,
+  type PortalHost,
+} from '../../navigation/navigator_view';
 import { showPopup, useClosePopup } from '../../navigation/popups';
 import {
   useAppLanguageProviders,
@@ -122,9 +127,11 @@ function LanguageCurrencyPanel({
   const { background, onBackground } = useSearchColors();
   const labelId = useId();
   const side = direction === 'rtl' ? 'right' : 'left';
+  useRouteModalLayer('menu');
   return (
     <Popover
       container={useRoutePortalHost()}
+      disableEnforceFocus
       open
       onClose={() => close()}
       anchorReference="anchorPosition"
