@@ -63,7 +63,9 @@ function setUp(
     enabled?: boolean;
     baseUrl?: string;
     answer?: FakeHttpAnswer;
-  } & AdReporterOptions = {},
+    preferences?: FakePreferences;
+    connectivity?: FakeConnectivity;
+  } & Omit<AdReporterOptions, 'preferences' | 'connectivity'> = {},
 ) {
   const http = new FakeHttpClient();
   http.handler = () => options.answer ?? { body: '{}' };

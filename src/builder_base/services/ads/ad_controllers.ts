@@ -75,6 +75,8 @@ export interface InterstitialControllerListener {
 /** An AdMob interstitial placement: loads one ad at a time and shows it when asked. */
 export class AdmobInterstitial extends InsterstitialController {
   static readonly loadBackOffMs = 30_000;
+  /** How long a held navigation waits for the SDK to say the ad is on screen (or failed). */
+  static readonly showAnswerLimitMs = 5_000;
 
   /** Set when the manager starts. */
   _listener: InterstitialControllerListener | undefined;
@@ -83,6 +85,10 @@ export class AdmobInterstitial extends InsterstitialController {
   /** The loaded ad, kept until it is closed or fails to show. */
   interstitialAd: InterstitialAd | undefined;
   lastLoadFailureAt = 0;
+  /** Runs out when the SDK has not answered the last show in time. */
+  private showAnswerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The ad whose held navigation was let go for want of an answer: it opens nothing more. */
+  private releasedAd: InterstitialAd | undefined;
 
   constructor(readonly adUnitId: string) {
     super();
@@ -131,18 +137,37 @@ export class AdmobInterstitial extends InsterstitialController {
   show(): void {
     if (!this.isLoaded || !this.interstitialAd) return;
     this.isLoaded = false;
-    this.interstitialAd.show();
+    const ad = this.interstitialAd;
+    this.releasedAd = undefined;
+    this.clearShowAnswerTimer();
+    // An SDK that never answers must not leave the tapped screen unopened.
+    this.showAnswerTimer = setTimeout(() => {
+      this.showAnswerTimer = undefined;
+      debugPrint(`Admob interstitial ${ad.adUnitId}: no answer to show, navigation goes on`);
+      this.releasedAd = ad;
+      this._listener?.runPendingNavigation();
+    }, AdmobInterstitial.showAnswerLimitMs);
+    ad.show();
+  }
+
+  private clearShowAnswerTimer(): void {
+    if (this.showAnswerTimer !== undefined) clearTimeout(this.showAnswerTimer);
+    this.showAnswerTimer = undefined;
   }
 
   private fullScreenCallbacks(): FullScreenContentCallbacks {
     const closed = (ad: InterstitialAd) => {
-      this._listener?.runPendingNavigation();
+      this.clearShowAnswerTimer();
+      if (this.releasedAd === ad) this.releasedAd = undefined;
+      else this._listener?.runPendingNavigation();
       ad.dispose();
       if (this.interstitialAd === ad) this.interstitialAd = undefined;
       this.load();
     };
     return {
+      onAdShowedFullScreenContent: () => this.clearShowAnswerTimer(),
       onAdImpression: (ad) => {
+        this.clearShowAnswerTimer();
         recordEvent('v3-imp-interstitial-ad', { name: this.networkName });
         void AdReporter.instance?.reportInterstitialImpression();
         debugPrint(
