@@ -6,6 +6,7 @@ import {
   titleOf,
   waitForHeroLanding,
 } from './support/gallery';
+import { animationsSettled } from './support/settled';
 
 async function tileBoxes(page: Page) {
   return page
@@ -482,11 +483,17 @@ test.describe('photo pager', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     // Zooming in leaves them hidden; pinching below the initial size shows them.
+    const width = async () => (await currentImage(page).boundingBox())?.width ?? 0;
+    const initial = await width();
     await pinch(80, 160);
-    await page.waitForTimeout(500);
+    // The zoom has been taken (the photo grew) before the controls are judged.
+    await expect.poll(width).toBeGreaterThan(initial * 1.2);
+    await animationsSettled(page);
     await expect(page.getByTestId('pager-title')).toBeHidden();
+    const zoomed = await width();
     await doubleTap(page);
-    await page.waitForTimeout(500);
+    await expect.poll(width).not.toBeCloseTo(zoomed, 0);
+    await animationsSettled(page);
     await expect(page.getByTestId('pager-title')).toBeHidden();
     await pinch(200, 60);
     await expect(page.getByTestId('pager-title')).toBeVisible();
@@ -553,7 +560,15 @@ test.describe('set as wallpaper', () => {
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     await page.mouse.click(5, 5);
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await expect(page.getByText('😢 Wallpaper could not be applied.')).toHaveCount(0);
+    // Still on the crop screen (an apply, even a failed one, ends on the pager): asked again,
+    // a choice ends in the one failure message of that choice alone.
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Lock screen' })
+      .click();
+    await expect(page.getByText('😢 Wallpaper could not be applied.')).toHaveCount(1);
+    await expect(page.getByTestId('pager-title')).toHaveText(titleOf(0));
   });
 });

@@ -124,9 +124,40 @@ test('hiding and showing the page sends a ping marked as a return from the backg
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   await setVisibility('hidden');
-  await page.waitForTimeout(300);
-  expect(server.pings).toHaveLength(1);
   await setVisibility('visible');
-  await expect.poll(() => server.pings.length).toBe(2);
-  expect(Object.fromEntries(server.pings[1].query)).toMatchObject({ l: '0', f: '1' });
+  // Hiding sends nothing: the ping of the return is the next one the server sees, and the only one.
+  await expect.poll(() => server.pings.some((ping) => ping.query.get('f') === '1')).toBe(true);
+  expect(server.pings.map((ping) => Object.fromEntries(ping.query))).toMatchObject([
+    { l: '1', f: '0' },
+    { l: '0', f: '1' },
+  ]);
+});
+
+test('an impression the server does not take is kept and sent again, the same signed event, at the next start', async ({
+  page,
+}) => {
+  server.pingAnswer = { interstitialDelay: 0 };
+  server.eventStatus = 503;
+  await openWithQuickAds(page);
+  await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
+  await expect(testInterstitial(page)).toBeVisible();
+  await closeInterstitial(page);
+  await expect(galleryPage(page)).toBeVisible();
+  await expect.poll(() => server.events.length).toBe(1);
+  const refused = server.events[0].query.toString();
+
+  server.eventStatus = 200;
+  await page.reload();
+  await expect.poll(() => server.events.length).toBe(2);
+  expect(server.events[1].query.toString()).toBe(refused);
+  // Taken now: after the next start, a new impression is the only event sent (the queue goes
+  // oldest first, so a re-sent old one would come before it).
+  await page.reload();
+  await waitForDashboard(page);
+  await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
+  await expect(testInterstitial(page)).toBeVisible();
+  await closeInterstitial(page);
+  await expect.poll(() => server.events.length).toBeGreaterThanOrEqual(3);
+  expect(server.events).toHaveLength(3);
+  expect(server.events[2].query.get('t')).not.toBe(server.events[0].query.get('t'));
 });

@@ -94,9 +94,46 @@ test('no ads: no banner slot and no interstitial on any screen', async ({ page }
   await expect(page.getByTestId('bottom-banner')).toHaveCount(0);
 });
 
-test('a screenshot of the dashboard', async ({ page }) => {
+test('the dashboard as its screenshot shows it: its titles and cards, every picture drawn, in Lato', async ({
+  page,
+}) => {
   await openDashboard(page);
-  await page.waitForLoadState('networkidle');
+  const home = dashboard(page);
+  await expect(home.getByText('Field Notes', { exact: true }).first()).toBeVisible();
+  const sectionTitle = home.getByText('Today on the trail', { exact: true });
+  await expect(sectionTitle).toBeVisible();
+  await expect(home.getByText('Quick picks', { exact: true })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Marsh recordings' }).first()).toBeVisible();
+  await expect(home.getByRole('button', { name: LONG_TITLE }).first()).toBeVisible();
+  await expect(home.getByText('Trail maps online', { exact: true })).toBeVisible();
+  // Every picture on the dashboard has arrived and decoded: none is drawn as a gap.
+  await expect
+    .poll(() =>
+      home
+        .locator('img')
+        .evaluateAll(
+          (images) =>
+            images.filter(
+              (image) =>
+                !(image as HTMLImageElement).complete ||
+                (image as HTMLImageElement).naturalWidth === 0,
+            ).length,
+        ),
+    )
+    .toBe(0);
+  expect(await home.locator('img').count()).toBeGreaterThan(0);
+  // The section title in its configured face, weight and colour, with the face loaded.
+  const style = await sectionTitle.evaluate((element) => {
+    const computed = getComputedStyle(element);
+    return { family: computed.fontFamily, weight: computed.fontWeight, color: computed.color };
+  });
+  expect(style).toMatchObject({ weight: '700', color: 'rgb(138, 58, 23)' });
+  expect(style.family).toContain('Lato');
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.fonts.ready.then(() => document.fonts.check('700 26px Lato'))),
+    )
+    .toBe(true);
   await page.screenshot({
     path: process.env.UPDATE_SCREENSHOTS
       ? path.join('docs', 'screenshots', 'field_notes.png')
