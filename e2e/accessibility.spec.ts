@@ -118,7 +118,8 @@ test.describe('no axe violations', () => {
 
     await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
-    await animationsSettled(page);
+    // The player goes on moving beneath (its position ticks); the sheet itself comes to rest.
+    await animationsSettled(page, page.getByRole('button', { name: 'Ok' }));
     await expectNoAxeViolations(page, 'the sleep-timer sheet');
   });
 

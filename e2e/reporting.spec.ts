@@ -133,31 +133,41 @@ test('hiding and showing the page sends a ping marked as a return from the backg
   ]);
 });
 
-test('an impression the server does not take is kept and sent again, the same signed event, at the next start', async ({
+test('impressions the server does not take are kept and sent again, the same signed events, at the next start', async ({
   page,
 }) => {
   server.pingAnswer = { interstitialDelay: 0 };
   server.eventStatus = 503;
+  // Leaving the splash may carry an ad of its own: every event before the restart is refused.
   await openWithQuickAds(page);
   await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
   await expect(testInterstitial(page)).toBeVisible();
   await closeInterstitial(page);
   await expect(galleryPage(page)).toBeVisible();
-  await expect.poll(() => server.events.length).toBe(1);
-  const refused = server.events[0].query.toString();
+  await expect.poll(() => server.events.length).toBeGreaterThan(0);
+  const attempts = () => server.events.map((event) => event.query.toString());
+  const refused = new Set(attempts());
 
   server.eventStatus = 200;
+  const beforeRestart = server.events.length;
   await page.reload();
-  await expect.poll(() => server.events.length).toBe(2);
-  expect(server.events[1].query.toString()).toBe(refused);
-  // Taken now: after the next start, a new impression is the only event sent (the queue goes
-  // oldest first, so a re-sent old one would come before it).
+  // Each refused event comes again as it was signed when it happened.
+  await expect
+    .poll(() => {
+      const resent = new Set(attempts().slice(beforeRestart));
+      return [...refused].every((event) => resent.has(event));
+    })
+    .toBe(true);
+
+  // Taken now: after the next start, a new impression comes and no old one with it (the queue
+  // goes oldest first, so a re-sent old one would come before the new).
+  const beforeNext = server.events.length;
   await page.reload();
   await waitForDashboard(page);
   await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
   await expect(testInterstitial(page)).toBeVisible();
   await closeInterstitial(page);
-  await expect.poll(() => server.events.length).toBeGreaterThanOrEqual(3);
-  expect(server.events).toHaveLength(3);
-  expect(server.events[2].query.get('t')).not.toBe(server.events[0].query.get('t'));
+  await expect.poll(() => server.events.length).toBeGreaterThan(beforeNext);
+  const after = attempts().slice(beforeNext);
+  expect(after.filter((event) => refused.has(event))).toEqual([]);
 });

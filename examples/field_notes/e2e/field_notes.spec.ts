@@ -106,22 +106,28 @@ test('the dashboard as its screenshot shows it: its titles and cards, every pict
   await expect(home.getByRole('button', { name: 'Marsh recordings' }).first()).toBeVisible();
   await expect(home.getByRole('button', { name: LONG_TITLE }).first()).toBeVisible();
   await expect(home.getByText('Trail maps online', { exact: true })).toBeVisible();
-  // Every picture on the dashboard has arrived and decoded: none is drawn as a gap.
-  await expect
-    .poll(() =>
-      home
-        .locator('img')
-        .evaluateAll(
-          (images) =>
-            images.filter(
-              (image) =>
-                !(image as HTMLImageElement).complete ||
-                (image as HTMLImageElement).naturalWidth === 0,
-            ).length,
-        ),
-    )
-    .toBe(0);
-  expect(await home.locator('img').count()).toBeGreaterThan(0);
+  // Every picture on the dashboard (card and header backgrounds) has arrived and decodes.
+  const pictures = await home.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('*')]
+      .map((element) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1])
+      .filter((url): url is string => url !== undefined),
+  );
+  expect(pictures.length, 'pictures on the dashboard').toBeGreaterThanOrEqual(4);
+  const decoded = await page.evaluate(
+    (urls) =>
+      Promise.all(
+        urls.map((url) => {
+          const image = new Image();
+          image.src = url;
+          return image.decode().then(
+            () => image.naturalWidth > 0,
+            () => false,
+          );
+        }),
+      ),
+    pictures,
+  );
+  expect(decoded.every(Boolean), `every picture decodes: ${pictures.join(', ')}`).toBe(true);
   // The section title in its configured face, weight and colour, with the face loaded.
   const style = await sectionTitle.evaluate((element) => {
     const computed = getComputedStyle(element);
