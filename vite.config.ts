@@ -10,6 +10,7 @@ import { fontSubsets } from './vite_plugins/font_subsets.ts';
 import { generatedAppMount, resolveGeneratedApp } from './vite_plugins/generated_app.ts';
 import { hiddenSourceMaps } from './vite_plugins/hidden_source_maps.ts';
 import { splashPage } from './vite_plugins/splash_page.ts';
+import { signingKeyNotice } from './vite_plugins/signing_key_notice.ts';
 
 // The generated app: the example under src/builder/, or the one APP_DIR names.
 const app = resolveGeneratedApp(import.meta.dirname);
@@ -42,6 +43,7 @@ export default defineConfig({
       },
     }),
     hiddenSourceMaps(),
+    signingKeyNotice(),
   ],
   publicDir: 'public',
   build: {

@@ -9,6 +9,7 @@ import {
 } from './support/app';
 import { waitForHeroLanding } from './support/gallery';
 import { expectNoAxeViolations } from './support/axe';
+import { animationsSettled } from './support/settled';
 
 // axe-core over every screen and state a user can reach, ads included: any
 // violation fails, with the offending elements named.
@@ -103,7 +104,7 @@ test.describe('no axe violations', () => {
     await player(page).getByRole('button', { name: 'Show playlist', exact: true }).click();
     const playlist = player(page).getByRole('list', { name: 'Playlist' });
     await expect(playlist).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await expectNoAxeViolations(page, 'the player with its playlist');
     await player(page).getByRole('button', { name: 'Show playlist', exact: true }).click();
 
@@ -117,7 +118,8 @@ test.describe('no axe violations', () => {
 
     await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // The player goes on moving beneath (its position ticks); the sheet itself comes to rest.
+    await animationsSettled(page, page.getByRole('button', { name: 'Ok' }));
     await expectNoAxeViolations(page, 'the sleep-timer sheet');
   });
 
@@ -140,7 +142,7 @@ test.describe('no axe violations', () => {
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await expect(dialog.getByRole('button', { name: 'Both' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await expectNoAxeViolations(page, 'the location dialog');
   });
 });

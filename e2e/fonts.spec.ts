@@ -8,6 +8,7 @@ import {
   skipAgreement,
   waitForDashboard,
 } from './support/app';
+import { animationsSettled } from './support/settled';
 
 // Every text on the example's screens is drawn in the family its style names,
 // wherever that family's font has the text's characters: the build bundles
@@ -173,7 +174,7 @@ for (const locale of ['en-US', 'he-IL']) {
       const gallery = page.getByRole('region', { name: 'Gallery page' });
       await gallery.locator('header button').first().click();
       await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
-      await page.waitForTimeout(500);
+      await animationsSettled(page);
       await look(page, `drawer-${locale}`);
     });
   });

@@ -6,6 +6,7 @@ import {
   titleOf,
   waitForHeroLanding,
 } from './support/gallery';
+import { animationsSettled } from './support/settled';
 
 async function tileBoxes(page: Page) {
   return page
@@ -293,6 +294,12 @@ async function doubleTap(page: Page) {
   await page.touchscreen.tap(viewport.width / 2, viewport.height / 2);
 }
 
+declare global {
+  interface Window {
+    __failureReports?: number;
+  }
+}
+
 test.describe('photo pager', () => {
   test("the tapped thumbnail flies into the photo's place in the pager, with a picture in every frame", async ({
     page,
@@ -482,11 +489,17 @@ test.describe('photo pager', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     // Zooming in leaves them hidden; pinching below the initial size shows them.
+    const width = async () => (await currentImage(page).boundingBox())?.width ?? 0;
+    const initial = await width();
     await pinch(80, 160);
-    await page.waitForTimeout(500);
+    // The zoom has been taken (the photo grew) before the controls are judged.
+    await expect.poll(width).toBeGreaterThan(initial * 1.2);
+    await animationsSettled(page);
     await expect(page.getByTestId('pager-title')).toBeHidden();
+    const zoomed = await width();
     await doubleTap(page);
-    await page.waitForTimeout(500);
+    await expect.poll(width).not.toBeCloseTo(zoomed, 0);
+    await animationsSettled(page);
     await expect(page.getByTestId('pager-title')).toBeHidden();
     await pinch(200, 60);
     await expect(page.getByTestId('pager-title')).toBeVisible();
@@ -547,13 +560,33 @@ test.describe('set as wallpaper', () => {
   });
 
   test('dismissing the location dialog applies nothing and shows nothing', async ({ page }) => {
+    const failure = '😢 Wallpaper could not be applied.';
     await openPager(page, 0);
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    // Counts every message put on screen from now on: each report is drawn anew.
+    await page.evaluate((text) => {
+      window.__failureReports = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node.textContent?.includes(text)) window.__failureReports! += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, failure);
+    const chooseLocation = async () => {
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    };
+    await chooseLocation();
     await page.mouse.click(5, 5);
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await expect(page.getByText('😢 Wallpaper could not be applied.')).toHaveCount(0);
+
+    // A choice made after it reports once: the dismissed dialog had reported nothing before it.
+    await chooseLocation();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Lock screen' })
+      .click();
+    await expect(page.getByText(failure)).toBeVisible();
+    expect(await page.evaluate(() => window.__failureReports)).toBe(1);
   });
 });

@@ -124,11 +124,52 @@ test('hiding and showing the page sends a ping marked as a return from the backg
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   await setVisibility('hidden');
-  await page.waitForTimeout(300);
-  expect(server.pings).toHaveLength(1);
   await setVisibility('visible');
-  await expect.poll(() => server.pings.length).toBe(2);
-  expect(Object.fromEntries(server.pings[1].query)).toMatchObject({ l: '0', f: '1' });
+  // Hiding sends nothing: the ping of the return is the next one the server sees, and the only one.
+  await expect.poll(() => server.pings.some((ping) => ping.query.get('f') === '1')).toBe(true);
+  expect(server.pings.map((ping) => Object.fromEntries(ping.query))).toMatchObject([
+    { l: '1', f: '0' },
+    { l: '0', f: '1' },
+  ]);
+});
+
+test('impressions the server does not take are kept and sent again, the same signed events, at the next start', async ({
+  page,
+}) => {
+  server.pingAnswer = { interstitialDelay: 0 };
+  server.eventStatus = 503;
+  // Leaving the splash may carry an ad of its own: every event before the restart is refused.
+  await openWithQuickAds(page);
+  await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
+  await expect(testInterstitial(page)).toBeVisible();
+  await closeInterstitial(page);
+  await expect(galleryPage(page)).toBeVisible();
+  await expect.poll(() => server.events.length).toBeGreaterThan(0);
+  const attempts = () => server.events.map((event) => event.query.toString());
+  const refused = new Set(attempts());
+
+  server.eventStatus = 200;
+  const beforeRestart = server.events.length;
+  await page.reload();
+  // Each refused event comes again as it was signed when it happened.
+  await expect
+    .poll(() => {
+      const resent = new Set(attempts().slice(beforeRestart));
+      return [...refused].every((event) => resent.has(event));
+    })
+    .toBe(true);
+
+  // Taken now: after the next start, a new impression comes and no old one with it (the queue
+  // goes oldest first, so a re-sent old one would come before the new).
+  const beforeNext = server.events.length;
+  await page.reload();
+  await waitForDashboard(page);
+  await dashboard(page).getByRole('button', { name: 'Mountains' }).click();
+  await expect(testInterstitial(page)).toBeVisible();
+  await closeInterstitial(page);
+  await expect.poll(() => server.events.length).toBeGreaterThan(beforeNext);
+  const after = attempts().slice(beforeNext);
+  expect(after.filter((event) => refused.has(event))).toEqual([]);
 });
 
 test('with "interstitialDelay": 0, back under an ad closes only the ad: the held screen opens, and over the dashboard the app stays', async ({

@@ -14,6 +14,7 @@ import {
   titleOf,
   waitForHeroLanding,
 } from './support/gallery';
+import { animationsSettled } from './support/settled';
 
 /** The toolkit's name of the back control in each device language. */
 const backName = { 'en-US': 'Back', 'he-IL': 'הקודם' } as const;
@@ -95,7 +96,7 @@ for (const [locale, arrow] of [
       const closeSearch = home.getByRole('button', { name: 'Close search' });
       await expect(closeSearch).toBeVisible();
       // The field has grown to its full width.
-      await page.waitForTimeout(500);
+      await animationsSettled(page);
       expect(await arrowDirection(closeSearch.locator('svg'))).toBe(arrow);
       await closeSearch.click();
       await expect(closeSearch).toBeHidden();

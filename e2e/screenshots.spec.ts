@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { dashboard, openDashboard } from './support/app';
+import { animationsSettled } from './support/settled';
 
 // Pictures of the running example app for the README. They are written to
 // docs/screenshots/ when UPDATE_SCREENSHOTS is set, and to the test's output otherwise.
@@ -31,7 +32,8 @@ test('screenshots of the dashboard, a player and a gallery', async ({ page }) =>
   await expect(player.getByTestId('album-cover')).toBeVisible({ timeout: 15_000 });
   await expect(player.getByTestId('position-label')).not.toHaveText('00:00', { timeout: 10_000 });
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
-  await page.waitForTimeout(600);
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await animationsSettled(page);
   await bannerShown(page);
   await page.screenshot({ path: target('audio_player'), animations: 'disabled' });
   await page.goBack();

@@ -296,11 +296,12 @@ test.describe('taps', () => {
     );
     const gallery = page.getByRole('region', { name: 'Gallery page' });
     await expect(gallery).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(page.locator('[aria-label="Gallery page"]')).toHaveCount(1);
 
+    // One back is enough to be home: a second copy of the screen would be under the first.
     await gallery.getByRole('button', { name: 'Back' }).click();
     await expect(dashboard(page)).toBeVisible();
+    await expect(page.locator('[aria-label="Gallery page"]')).toHaveCount(0);
   });
 });
 

@@ -52,6 +52,8 @@ function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
  */
 export class ReportingServer {
   pingAnswer: unknown = {};
+  /** The status events are answered with. */
+  eventStatus = 200;
   readonly requests: ReceivedRequest[] = [];
   private readonly server: Server;
 
@@ -71,6 +73,7 @@ export class ReportingServer {
       reporting.requests.push({ path: url.pathname, query: url.searchParams, at: Date.now() });
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      if (url.pathname === '/v3/event/') res.statusCode = reporting.eventStatus;
       res.end(url.pathname === '/v3/ping/' ? JSON.stringify(reporting.pingAnswer) : '{}');
     });
     return new Promise((resolve, reject) => {
@@ -87,10 +90,11 @@ export class ReportingServer {
     return this.requests.filter((r) => r.path === '/v3/event/');
   }
 
-  /** Forgets what was received and answers pings with `{}` again. */
+  /** Forgets what was received and answers pings with `{}` and events with 200 again. */
   clear(): void {
     this.requests.length = 0;
     this.pingAnswer = {};
+    this.eventStatus = 200;
   }
 
   stop(): Promise<void> {

@@ -1,7 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { preloadPopups } from '../builder_base/navigation/popups';
+import { crashReporter } from '../platform/crash_reporter';
+import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import 'fake-indexeddb/auto';
 
 // Component tests render the way development builds do: effects run, are
@@ -14,6 +16,11 @@ configure({ reactStrictMode: true, asyncUtilTimeout: 5000 });
 // it already there, as a person meets them.
 beforeAll(() => preloadPopups());
 
+// No test reaches the real crash reporter (it would load its client unconfigured); tests that
+// read reports put their own fake in its place.
+beforeEach(() => crashReporter.override(new FakeCrashReporter()));
+
 afterEach(() => {
   cleanup();
+  crashReporter.reset();
 });

@@ -94,9 +94,52 @@ test('no ads: no banner slot and no interstitial on any screen', async ({ page }
   await expect(page.getByTestId('bottom-banner')).toHaveCount(0);
 });
 
-test('a screenshot of the dashboard', async ({ page }) => {
+test('the dashboard as its screenshot shows it: its titles and cards, every picture drawn, in Lato', async ({
+  page,
+}) => {
   await openDashboard(page);
-  await page.waitForLoadState('networkidle');
+  const home = dashboard(page);
+  await expect(home.getByText('Field Notes', { exact: true }).first()).toBeVisible();
+  const sectionTitle = home.getByText('Today on the trail', { exact: true });
+  await expect(sectionTitle).toBeVisible();
+  await expect(home.getByText('Quick picks', { exact: true })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Marsh recordings' }).first()).toBeVisible();
+  await expect(home.getByRole('button', { name: LONG_TITLE }).first()).toBeVisible();
+  await expect(home.getByText('Trail maps online', { exact: true })).toBeVisible();
+  // Every picture on the dashboard (card and header backgrounds) has arrived and decodes.
+  const pictures = await home.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('*')]
+      .map((element) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1])
+      .filter((url): url is string => url !== undefined),
+  );
+  expect(pictures.length, 'pictures on the dashboard').toBeGreaterThanOrEqual(4);
+  const decoded = await page.evaluate(
+    (urls) =>
+      Promise.all(
+        urls.map((url) => {
+          const image = new Image();
+          image.src = url;
+          return image.decode().then(
+            () => image.naturalWidth > 0,
+            () => false,
+          );
+        }),
+      ),
+    pictures,
+  );
+  expect(decoded.every(Boolean), `every picture decodes: ${pictures.join(', ')}`).toBe(true);
+  // The section title in its configured face, weight and colour, with the face loaded.
+  const style = await sectionTitle.evaluate((element) => {
+    const computed = getComputedStyle(element);
+    return { family: computed.fontFamily, weight: computed.fontWeight, color: computed.color };
+  });
+  expect(style).toMatchObject({ weight: '700', color: 'rgb(138, 58, 23)' });
+  expect(style.family).toContain('Lato');
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.fonts.ready.then(() => document.fonts.check('700 26px Lato'))),
+    )
+    .toBe(true);
   await page.screenshot({
     path: process.env.UPDATE_SCREENSHOTS
       ? path.join('docs', 'screenshots', 'field_notes.png')

@@ -1,13 +1,16 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/http_client/fake';
-import { resetDebugPrint, setDebugPrint } from '../logging/log';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { onDeveloperLog, resetDebugPrint, setDebugPrint } from '../logging/log';
 import { AdReporterModel } from '../models/ad_reporter_model';
 import {
   AdReporter,
   BufferedSingleListenerFeed,
   FeedAlreadyListenedError,
+  impressionQueueKey,
   type AdReporterOptions,
 } from './ad_reporter';
 
@@ -26,6 +29,17 @@ describe('BufferedSingleListenerFeed', () => {
     expect(feed.bufferedCount).toBe(1);
     feed.feed$.subscribe((value) => seen.push(value));
     expect(seen).toEqual([1, 2, 3, 4]);
+    // Delivered values are not kept.
+    expect(feed.bufferedCount).toBe(0);
+  });
+
+  it('keeps only the latest values while nobody listens', () => {
+    const feed = new BufferedSingleListenerFeed<number>('delays', 3);
+    for (let i = 1; i <= 1000; i++) feed.add(i);
+    expect(feed.bufferedCount).toBe(3);
+    const seen: number[] = [];
+    feed.feed$.subscribe((value) => seen.push(value));
+    expect(seen).toEqual([998, 999, 1000]);
   });
 
   it('refuses a second listener while the first one listens', () => {
@@ -49,11 +63,15 @@ function setUp(
     enabled?: boolean;
     baseUrl?: string;
     answer?: FakeHttpAnswer;
-  } & AdReporterOptions = {},
+    preferences?: FakePreferences;
+    connectivity?: FakeConnectivity;
+  } & Omit<AdReporterOptions, 'preferences' | 'connectivity'> = {},
 ) {
   const http = new FakeHttpClient();
   http.handler = () => options.answer ?? { body: '{}' };
   const lifecycle = new FakeAppLifecycle();
+  const store = options.preferences ?? new FakePreferences();
+  const network = options.connectivity ?? new FakeConnectivity();
   const manager = { interstitialDelay: 120000 };
   const logs: string[] = [];
   setDebugPrint((line) => logs.push(line));
@@ -65,11 +83,18 @@ function setUp(
       signingKey,
       options.enabled ?? true,
     ),
-    { httpClient: http, lifecycle, baseUrlOverride: undefined, ...options },
+    {
+      httpClient: http,
+      lifecycle,
+      baseUrlOverride: undefined,
+      ...options,
+      preferences: store,
+      connectivity: network,
+    },
   );
   const delays: number[] = [];
   reporter.splashDelays.subscribe((ms) => delays.push(ms));
-  return { http, lifecycle, manager, logs, reporter, delays };
+  return { http, lifecycle, manager, logs, reporter, delays, store, network };
 }
 
 const query = (url: string) => [...new URL(url).searchParams.entries()];
@@ -78,11 +103,21 @@ const flags = (url: string) => {
   return `l=${params.get('l')} f=${params.get('f')}`;
 };
 
+const signatureOf = (time: string) =>
+  createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(`${appId}:${time}:admob:i`, 'utf8')
+    .digest('base64url')
+    .toLowerCase();
+
 describe('AdReporter', () => {
-  beforeEach(() => vi.useFakeTimers({ now: start }));
+  beforeEach(() => {
+    vi.useFakeTimers({ now: start });
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
   afterEach(() => {
     AdReporter.instance?.dispose();
     vi.useRealTimers();
+    vi.restoreAllMocks();
     resetDebugPrint();
   });
 
@@ -203,7 +238,7 @@ describe('AdReporter', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('reads the answer whatever its status, in the charset its headers name', async () => {
+  it('reads the answer in the charset its headers name', async () => {
     const body = new Uint8Array([
       ...new TextEncoder().encode('{"isEnabled":false,"x":"'),
       0xe9,
@@ -212,7 +247,7 @@ describe('AdReporter', () => {
     ]);
     const { reporter, logs } = setUp({
       answer: {
-        status: 503,
+        status: 200,
         body,
         headers: { 'content-type': 'application/json; charset=iso-8859-1' },
       },
@@ -220,6 +255,95 @@ describe('AdReporter', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(reporter.serverAdsEnabled).toBe(false);
     expect(logs[1]).toBe('{"isEnabled":false,"x":"é"}');
+  });
+
+  const everything =
+    '{"isEnabled":false,"interstitialDelay":1,"splashDelayMin":8000,"splashDelayMax":8000}';
+  it.each([
+    ['a 503', { status: 503, body: everything }],
+    ['a 404', { status: 404, body: everything }],
+    ['a redirect not followed (status 0)', { status: 0, body: everything }],
+    ['a 302', { status: 302, body: everything }],
+    [
+      'an answer from another host',
+      { url: 'https://elsewhere.example.net/v3/ping/', body: everything },
+    ],
+    ['an answer over plain http', { url: 'http://reports.example.com/v3/ping/', body: everything }],
+  ] as [string, FakeHttpAnswer][])(
+    'applies nothing of %s, logs it and pings again later',
+    async (_name, answer) => {
+      const { http, manager, reporter, delays, logs } = setUp({ answer });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.requestOptions[0]).toEqual({ followRedirects: false });
+      expect(reporter.serverAdsEnabled).toBe(true);
+      expect(manager.interstitialDelay).toBe(120000);
+      expect(delays).toEqual([]);
+      expect(logs[1]).toMatch(/^PingAnswerError: Ping answer ignored: /);
+      expect(vi.getTimerCount()).toBe(1);
+    },
+  );
+
+  it.each([
+    ['10^9 ms', 1e9, 1e9],
+    ['2^31 ms', 2 ** 31, 2 ** 31],
+    ['2^31 - 1 ms', 2 ** 31 - 1, 2 ** 31 - 1],
+    ['-5 ms', -5, -5],
+    ['a range that starts below 0', -5, 3000],
+    ['a range that ends past 10 s', 3000, 10_001],
+  ])('ignores a splash time of %s (the configured time stays)', async (_name, min, max) => {
+    const { delays, manager, logs } = setUp({
+      answer: {
+        body: JSON.stringify({ interstitialDelay: 5, splashDelayMin: min, splashDelayMax: max }),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(delays).toEqual([]);
+    expect(manager.interstitialDelay).toBe(5);
+    expect(logs.at(-1)).toContain('outside 0..10000 ms');
+  });
+
+  it.each([
+    [0, 0],
+    [10_000, 10_000],
+  ])('takes a splash time at the edge of the range: %i ms', async (min, max) => {
+    const { delays } = setUp({
+      answer: { body: JSON.stringify({ splashDelayMin: min, splashDelayMax: max }) },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(delays).toEqual([min]);
+  });
+
+  it('has at most one ping in flight: returns during a ping send one f=1 ping after it, and arm one timer', async () => {
+    const { http, lifecycle, reporter } = setUp({ answer: { body: '{}', delayMs: 5000 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    for (let i = 0; i < 3; i++) {
+      lifecycle.setState('paused');
+      lifecycle.setState('resumed');
+    }
+    expect(http.requests).toHaveLength(1);
+    expect(http.inFlight).toBe(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(http.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(http.inFlight).toBe(1);
+    expect(reporter.hasPendingPing).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(http.requests).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(thirtyMinutes);
+    expect(http.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  it('replaces an armed ping timer when a return to the foreground pings without a pause', async () => {
+    const { http, lifecycle } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.setState('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.setState('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(thirtyMinutes);
+    expect(http.requests).toHaveLength(4);
   });
 
   it.each([
@@ -241,7 +365,13 @@ describe('AdReporter', () => {
     const reporter = new AdReporter(
       { interstitialDelay: 0 },
       new AdReporterModel('https://reports.example.com', appId, signingKey, true),
-      { httpClient: http, lifecycle: new FakeAppLifecycle(), baseUrlOverride: undefined },
+      {
+        httpClient: http,
+        lifecycle: new FakeAppLifecycle(),
+        baseUrlOverride: undefined,
+        preferences: new FakePreferences(),
+        connectivity: new FakeConnectivity(),
+      },
     );
     await vi.advanceTimersByTimeAsync(0);
     const seen: number[] = [];
@@ -282,7 +412,7 @@ describe('AdReporter', () => {
   });
 
   it('sends a signed impression event and keeps the key out of every log line and URL', async () => {
-    const { http, logs, reporter } = setUp();
+    const { http, logs, reporter, store } = setUp();
     await vi.advanceTimersByTimeAsync(0);
     vi.setSystemTime(start + 42);
     await reporter.reportInterstitialImpression();
@@ -290,13 +420,9 @@ describe('AdReporter', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     const time = String(start + 42);
-    const expected = createHmac('sha1', Buffer.from(signingKey, 'utf8'))
-      .update(`${appId}:${time}:admob:i`, 'utf8')
-      .digest('base64url')
-      .toLowerCase();
     const [, event, again] = http.requests;
     expect(event).toBe(
-      `https://reports.example.com/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${time}&_s=${expected}`,
+      `https://reports.example.com/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${time}&_s=${signatureOf(time)}`,
     );
     expect(again).toBe(event);
     expect(logs.filter((line) => line.startsWith('Report url -> '))).toEqual([
@@ -304,16 +430,153 @@ describe('AdReporter', () => {
       `Report url -> ${event}`,
     ]);
     for (const text of [...logs, ...http.requests]) expect(text).not.toContain(signingKey);
+    expect(reporter.queuedImpressions).toEqual([]);
+    expect(store.values.has(impressionQueueKey)).toBe(false);
   });
 
-  it('drops an event whose request fails, without retrying', async () => {
+  it('signs the time it sends: one clock reading per event', async () => {
+    let clock = start;
+    const { http, reporter } = setUp({ now: () => clock++ });
+    await vi.advanceTimersByTimeAsync(0);
+    await reporter.reportInterstitialImpression();
+    const event = new URL(http.requests[1]);
+    const time = event.searchParams.get('t')!;
+    expect(event.searchParams.get('_s')).toBe(signatureOf(time));
+  });
+
+  const events = (http: FakeHttpClient) =>
+    http.requests
+      .filter((url) => url.includes('/v3/event/'))
+      .map((url) => new URL(url).searchParams.get('t'));
+
+  it('keeps events that cannot be sent and sends them in order, signed when they happened, once the network is back', async () => {
+    const { http, reporter, network, store } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    http.handler = () => ({ error: new TypeError('Failed to fetch') });
+    for (const at of [1, 2, 3]) {
+      vi.setSystemTime(start + at);
+      await reporter.reportInterstitialImpression();
+    }
+    // Each new event tries the queue from its head: the oldest goes first.
+    expect(events(http)).toEqual([String(start + 1), String(start + 1), String(start + 1)]);
+    expect(reporter.queuedImpressions.map((e) => e.t)).toEqual(
+      [1, 2, 3].map((at) => String(start + at)),
+    );
+    expect(JSON.parse(store.values.get(impressionQueueKey) as string)).toEqual(
+      reporter.queuedImpressions,
+    );
+
+    http.requests.length = 0;
+    vi.setSystemTime(start + 60_000);
+    http.handler = () => ({ status: 204 });
+    network.change('none');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toEqual([]);
+    network.change('wifi');
+    await vi.waitFor(() => expect(reporter.queuedImpressions).toEqual([]));
+    expect(http.requests).toEqual(
+      [1, 2, 3].map(
+        (at) =>
+          `https://reports.example.com/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${start + at}&_s=${signatureOf(String(start + at))}`,
+      ),
+    );
+    expect(store.values.has(impressionQueueKey)).toBe(false);
+    // Answered events are not sent again.
+    network.change('mobile');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['a redirect', { status: 0 }],
+    ['an answer from another host', { url: 'https://elsewhere.example.net/' }],
+    ['a time-out', { hang: true }],
+  ] as [string, FakeHttpAnswer][])('keeps an event answered with %s', async (_name, answer) => {
+    const { http, reporter } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    http.handler = () => answer;
+    const sent = reporter.reportInterstitialImpression();
+    await vi.waitFor(() => expect(events(http)).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(30_000);
+    await sent;
+    expect(reporter.queuedImpressions).toHaveLength(1);
+  });
+
+  it('drops an event the server refuses for good (a 400) and sends the next', async () => {
     const { http, reporter, logs } = setUp();
     await vi.advanceTimersByTimeAsync(0);
     http.handler = () => ({ error: new TypeError('Failed to fetch') });
-    await expect(reporter.reportInterstitialImpression()).resolves.toBeUndefined();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(http.requests).toHaveLength(2);
-    expect(logs.at(-1)).toContain('Failed to fetch');
+    await reporter.reportInterstitialImpression();
+    vi.setSystemTime(start + 1);
+    await reporter.reportInterstitialImpression();
+    let answers = 0;
+    http.handler = () => (answers++ === 0 ? { status: 400 } : { status: 200 });
+    await reporter.sendQueuedImpressions();
+    expect(reporter.queuedImpressions).toEqual([]);
+    expect(logs).toContain('Impression event refused, dropped: status 400');
+  });
+
+  it('sends the events of the last run at the next start, before new ones, and none twice', async () => {
+    const first = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    first.http.handler = () => ({ error: new TypeError('Failed to fetch') });
+    await first.reporter.reportInterstitialImpression();
+    first.reporter.dispose();
+
+    vi.setSystemTime(start + 5000);
+    const next = setUp({ preferences: first.store, answer: { status: 200, body: '{}' } });
+    const fresh = next.reporter.reportInterstitialImpression();
+    await vi.waitFor(() => expect(next.reporter.queuedImpressions).toEqual([]));
+    await fresh;
+    expect(events(next.http)).toEqual([String(start), String(start + 5000)]);
+
+    next.reporter.dispose();
+    const third = setUp({ preferences: first.store });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events(third.http)).toEqual([]);
+  });
+
+  it('keeps at most 500 events, the oldest dropped with a count in the developer log', async () => {
+    const store = new FakePreferences();
+    const kept = Array.from({ length: 499 }, (_, i) => ({ a: appId, t: String(i), s: 'x' }));
+    store.values.set(impressionQueueKey, JSON.stringify(kept));
+    const developerLines: string[] = [];
+    const listening = onDeveloperLog((line) => developerLines.push(line));
+    const { http, reporter } = setUp({ preferences: store });
+    http.handler = (url) => (url.includes('/v3/event/') ? { status: 503 } : { body: '{}' });
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 3; i++) await reporter.reportInterstitialImpression();
+    listening();
+    const queue = reporter.queuedImpressions;
+    expect(queue).toHaveLength(500);
+    expect(queue[0].t).toBe('2');
+    expect(queue.at(-1)!.t).toBe(String(start));
+    expect(developerLines).toEqual([
+      'Impression queue full: dropped 1 oldest event(s)',
+      'Impression queue full: dropped 1 oldest event(s)',
+    ]);
+    expect(JSON.parse(store.values.get(impressionQueueKey) as string)).toHaveLength(500);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops', 0],
+    [
+      'a list with entries that are no events',
+      JSON.stringify([{ a: appId, t: '1', s: 'x' }, 7, { t: 2 }]),
+      1,
+    ],
+  ])('reads a stored queue holding %s, logs and keeps what it can', async (_name, text, count) => {
+    const store = new FakePreferences();
+    store.values.set(impressionQueueKey, text);
+    const developerLines: string[] = [];
+    const listening = onDeveloperLog((line) => developerLines.push(line));
+    const { http, reporter } = setUp({ preferences: store, answer: { status: 503 } });
+    await vi.advanceTimersByTimeAsync(0);
+    listening();
+    expect(reporter.queuedImpressions).toHaveLength(count);
+    expect(events(http)).toHaveLength(count);
+    expect(developerLines).toHaveLength(1);
   });
 
   it('with reporting off sends nothing, arms no timer and ignores the lifecycle', async () => {
@@ -323,6 +586,7 @@ describe('AdReporter', () => {
     await reporter.reportInterstitialImpression();
     await vi.advanceTimersByTimeAsync(3 * thirtyMinutes);
     expect(http.requests).toEqual([]);
+    expect(reporter.queuedImpressions).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
     expect(logs).toEqual([]);
     expect(reporter.returnedFromBackground).toBe(false);

@@ -4,10 +4,17 @@ import {
   type AppLifecycle,
   type AppLifecycleState,
 } from '../../platform/app_lifecycle';
+import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { base64UrlEncode, hmacSha1, utf8Bytes } from '../../platform/crypto';
-import { httpClient, responseText, type HttpClient } from '../../platform/http_client';
+import {
+  httpClient,
+  responseText,
+  type HttpClient,
+  type HttpResponse,
+} from '../../platform/http_client';
 import type { Disposable } from '../../platform/disposable';
-import { debugPrint } from '../logging/log';
+import { preferences, type Preferences } from '../../platform/preferences';
+import { debugPrint, developerLog } from '../logging/log';
 import type { AdReporterModel } from '../models/ad_reporter_model';
 
 export class FeedAlreadyListenedError extends Error {
@@ -20,14 +27,18 @@ export class FeedAlreadyListenedError extends Error {
 /**
  * A feed with at most one listener at a time. Values added while nobody
  * listens are kept and handed to the next listener in order, so a value that
- * arrives before its consumer has appeared is not lost.
+ * arrives before its consumer has appeared is not lost. At most `capacity`
+ * wait; beyond that the oldest go, since only the latest are still current.
  */
 export class BufferedSingleListenerFeed<T> {
   private readonly pending: T[] = [];
   private listener: Subscriber<T> | undefined;
   readonly feed$: Observable<T>;
 
-  constructor(private readonly name: string) {
+  constructor(
+    private readonly name: string,
+    readonly capacity = 16,
+  ) {
     this.feed$ = new Observable<T>((subscriber) => {
       if (this.listener) {
         subscriber.error(new FeedAlreadyListenedError(this.name));
@@ -53,8 +64,12 @@ export class BufferedSingleListenerFeed<T> {
   }
 
   add(value: T): void {
-    if (this.listener) this.listener.next(value);
-    else this.pending.push(value);
+    if (this.listener) {
+      this.listener.next(value);
+      return;
+    }
+    this.pending.push(value);
+    if (this.pending.length > this.capacity) this.pending.shift();
   }
 }
 
@@ -75,6 +90,19 @@ export interface AdReporterOptions {
    * configured value, its port is kept.
    */
   baseUrlOverride?: string;
+  /** Where impression events that are not answered yet are kept across starts. */
+  preferences?: Preferences;
+  /** Tells when the network is back, to send the kept events. */
+  connectivity?: Connectivity;
+}
+
+/** One signed impression event, as sent: signed when it happened. */
+export interface QueuedImpression {
+  /** The app id the event was signed for. */
+  readonly a: string;
+  /** The time of the impression, milliseconds since the Unix epoch, decimal. */
+  readonly t: string;
+  readonly s: string;
 }
 
 /** The ping answer broke the protocol; what was applied before the fault stays. */
@@ -86,6 +114,16 @@ export class PingAnswerError extends Error {
 }
 
 const pingIntervalMs = 1_800_000;
+
+/** Impression events kept for sending at most; the oldest go first. */
+export const impressionQueueLimit = 500;
+export const impressionQueueKey = 'adReporter.pendingImpressions';
+/** The splash times a server may ask for; anything else keeps the configured time. */
+export const splashDelayRangeMs = { min: 0, max: 10_000 } as const;
+
+/** What the reporting server answered, if it counts as an answer from it. */
+type ServerAnswer =
+  { accepted: true; response: HttpResponse } | { accepted: false; reason: string; status?: number };
 
 function reporterBaseUrlSetting(): string | undefined {
   const value: unknown = import.meta.env.VITE_REPORTER_BASE_URL;
@@ -109,14 +147,25 @@ export class AdReporter {
   /** From the last ping answer's "isEnabled"; true until the server says otherwise. */
   serverAdsEnabled = true;
 
-  private readonly _splashDelays = new BufferedSingleListenerFeed<number>('splashDelays');
+  private readonly _splashDelays = new BufferedSingleListenerFeed<number>('splashDelays', 4);
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  private pingInFlight = false;
+  /** A return to the foreground came while a ping was in flight: ping again after it. */
+  private pingAgain = false;
   private paused = false;
   private disposed = false;
   private readonly lifecycleSubscription: Disposable;
+  private connectivitySubscription: { remove(): void } | undefined;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly baseUrlOverride: string | undefined;
+  private readonly preferences: Preferences | undefined;
+  /** Signed events not answered yet, oldest first; the stored copy follows it. */
+  private readonly queue: QueuedImpression[] = [];
+  /** Settles once the events kept by the last run are in `queue`. */
+  private readonly queueLoaded: Promise<void>;
+  private sending = false;
+  private sendAgain = false;
 
   constructor(
     readonly interstitialManager: InterstitialDelayTarget,
@@ -132,7 +181,25 @@ export class AdReporter {
     this.lifecycleSubscription = (options.lifecycle ?? appLifecycle.get()).onDidChangeState(
       (state) => this.didChangeAppLifecycleState(state),
     );
-    if (model.isReportingEnabled) void this._pingRoutine();
+    if (!model.isReportingEnabled) {
+      this.preferences = undefined;
+      this.queueLoaded = Promise.resolve();
+      return;
+    }
+    this.preferences = options.preferences ?? preferences.get();
+    this.connectivitySubscription = (
+      options.connectivity ?? connectivity.get()
+    ).onDidChangeConnectivity((kind) => {
+      if (kind !== 'none') void this.sendQueuedImpressions();
+    });
+    this.queueLoaded = this.loadQueue();
+    void this.queueLoaded.then(() => this.sendQueuedImpressions());
+    void this._pingRoutine();
+  }
+
+  /** Impression events kept because no server has taken them yet, oldest first. */
+  get queuedImpressions(): readonly QueuedImpression[] {
+    return this.queue;
   }
 
   /** Display times of the splash screen in milliseconds; one listener at a time. */
@@ -157,13 +224,15 @@ export class AdReporter {
       this.cancelPingTimer();
     } else if (state === 'resumed') {
       this.paused = false;
-      void this._pingRoutine();
+      if (this.pingInFlight) this.pingAgain = true;
+      else void this._pingRoutine();
     }
   }
 
   /**
-   * Sends the signed event of one interstitial impression. Resolves when it
-   * has been sent or dropped; never rejects.
+   * Signs the event of one interstitial impression at once and queues it;
+   * resolves when this attempt to send the queue has ended. An event no
+   * server has answered with success stays queued. Never rejects.
    */
   async reportInterstitialImpression(): Promise<void> {
     if (!this.model.isReportingEnabled) return;
@@ -173,18 +242,60 @@ export class AdReporter {
       const message = `${reportingAppId}:${time}:admob:i`;
       const digest = await hmacSha1(utf8Bytes(signingKey), utf8Bytes(message));
       const signature = encodeURIComponent(base64UrlEncode(digest).replace(/=/g, '')).toLowerCase();
-      const url = this.serverUrl(this.eventPath, [
-        ['_v', '3'],
-        ['a', reportingAppId],
-        ['n', 'admob'],
-        ['e', 'i'],
-        ['t', time],
-        ['_s', signature],
-      ]);
-      debugPrint(`Report url -> ${url}`);
-      await this.httpClient.get(url);
+      await this.queueLoaded;
+      this.queue.push({ a: reportingAppId, t: time, s: signature });
+      const dropped = this.queue.length - impressionQueueLimit;
+      if (dropped > 0) {
+        this.queue.splice(0, dropped);
+        developerLog(`Impression queue full: dropped ${dropped} oldest event(s)`);
+      }
+      await this.saveQueue();
+      await this.sendQueuedImpressions();
     } catch (error) {
       debugPrint(error);
+    }
+  }
+
+  /**
+   * Sends the queued events in order, each removed once the server has
+   * answered it with success; stops at the first that is not answered, to
+   * be tried again when the network is back or at the next start.
+   */
+  async sendQueuedImpressions(): Promise<void> {
+    if (this.sending) {
+      this.sendAgain = true;
+      return;
+    }
+    this.sending = true;
+    try {
+      do {
+        this.sendAgain = false;
+        while (this.queue.length > 0 && !this.disposed) {
+          const event = this.queue[0];
+          const url = this.serverUrl(this.eventPath, [
+            ['_v', '3'],
+            ['a', event.a],
+            ['n', 'admob'],
+            ['e', 'i'],
+            ['t', event.t],
+            ['_s', event.s],
+          ]);
+          debugPrint(`Report url -> ${url}`);
+          const answer = await this.askServer(url);
+          if (!answer.accepted && !isRejection(answer)) {
+            debugPrint(`Impression event kept for later: ${answer.reason}`);
+            return;
+          }
+          if (!answer.accepted) debugPrint(`Impression event refused, dropped: ${answer.reason}`);
+          // The head is still `event`: only this loop removes from the front.
+          this.queue.shift();
+          await this.saveQueue();
+        }
+      } while (this.sendAgain && this.queue.length > 0 && !this.disposed);
+    } catch (error) {
+      debugPrint(error);
+    } finally {
+      this.sending = false;
     }
   }
 
@@ -193,10 +304,66 @@ export class AdReporter {
     this.disposed = true;
     this.cancelPingTimer();
     this.lifecycleSubscription.dispose();
+    this.connectivitySubscription?.remove();
     if (AdReporter.instance === this) AdReporter.instance = undefined;
   }
 
+  private async loadQueue(): Promise<void> {
+    try {
+      const text = await this.preferences?.getString(impressionQueueKey);
+      if (text === undefined) return;
+      const stored: unknown = JSON.parse(text);
+      if (!Array.isArray(stored)) throw new Error('not a list');
+      const valid = stored.filter(isQueuedImpression);
+      if (valid.length < stored.length) {
+        developerLog(
+          `Impression queue: ${stored.length - valid.length} unreadable event(s) left out`,
+        );
+      }
+      this.queue.unshift(...valid.slice(-impressionQueueLimit));
+    } catch (error) {
+      developerLog(`Impression queue could not be read: ${String(error)}`);
+    }
+  }
+
+  private async saveQueue(): Promise<void> {
+    try {
+      if (this.queue.length === 0) await this.preferences?.remove(impressionQueueKey);
+      else await this.preferences?.setString(impressionQueueKey, JSON.stringify(this.queue));
+    } catch (error) {
+      developerLog(`Impression queue could not be stored: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Sends a GET to the reporting server. Only a success status from that
+   * host itself over https counts; redirects are not followed.
+   */
+  private async askServer(url: string): Promise<ServerAnswer> {
+    let response: HttpResponse;
+    try {
+      response = await this.httpClient.get(url, { followRedirects: false });
+    } catch (error) {
+      return { accepted: false, reason: String(error) };
+    }
+    const requested = new URL(url);
+    let answered: URL;
+    try {
+      answered = new URL(response.url ?? url);
+    } catch {
+      return { accepted: false, reason: `answered from an unreadable address` };
+    }
+    if (answered.protocol !== 'https:' || answered.host !== requested.host) {
+      return { accepted: false, reason: `answered from ${answered.origin}, not the server` };
+    }
+    if (response.status < 200 || response.status > 299) {
+      return { accepted: false, reason: `status ${response.status}`, status: response.status };
+    }
+    return { accepted: true, response };
+  }
+
   private async _pingRoutine(): Promise<void> {
+    this.pingInFlight = true;
     const launch = this.isFirstPing ? '1' : '0';
     const fromBackground = this.returnedFromBackground ? '1' : '0';
     this.isFirstPing = false;
@@ -210,16 +377,28 @@ export class AdReporter {
         ['_cb', String(this.now())],
       ]);
       debugPrint(`Ping url -> ${url}`);
-      const response = await this.httpClient.get(url);
-      const answer: unknown = JSON.parse(responseText(response));
-      debugPrint(JSON.stringify(answer));
-      this.applyPingAnswer(answer);
+      const answer = await this.askServer(url);
+      if (!answer.accepted) throw new PingAnswerError(`Ping answer ignored: ${answer.reason}`);
+      const parsed: unknown = JSON.parse(responseText(answer.response));
+      debugPrint(JSON.stringify(parsed));
+      this.applyPingAnswer(parsed);
     } catch (error) {
       debugPrint(error);
     }
+    this.pingInFlight = false;
+    if (this.disposed) return;
     // An answer that comes back after the app went to the background must not
     // start pinging there; the return to the foreground pings anew.
-    if (!this.paused && !this.disposed) this.schedulePing();
+    if (this.paused) {
+      this.pingAgain = false;
+      return;
+    }
+    if (this.pingAgain) {
+      this.pingAgain = false;
+      void this._pingRoutine();
+      return;
+    }
+    this.schedulePing();
   }
 
   private applyPingAnswer(answer: unknown): void {
@@ -246,8 +425,10 @@ export class AdReporter {
       const high = integerField('splashDelayMax', max);
       if (high < low)
         throw new PingAnswerError('"splashDelayMax" is smaller than "splashDelayMin"');
-      if (!Number.isSafeInteger(high - low + 1)) {
-        throw new PingAnswerError('The splash delay range is too wide');
+      if (low < splashDelayRangeMs.min || high > splashDelayRangeMs.max) {
+        throw new PingAnswerError(
+          `The splash delay ${low}..${high} ms is outside ${splashDelayRangeMs.min}..${splashDelayRangeMs.max} ms`,
+        );
       }
       this._splashDelays.add(low + Math.floor(this.random() * (high - low + 1)));
     }
@@ -273,6 +454,20 @@ export class AdReporter {
     if (authority === '') throw new Error('The reporting server address has no host');
     return `https://${authority}${path}?${new URLSearchParams(query).toString()}`;
   }
+}
+
+/** A 4xx other than "too early" or "too many": the server has refused the event for good. */
+function isRejection(answer: ServerAnswer): boolean {
+  if (answer.accepted || answer.status === undefined) return false;
+  return (
+    answer.status >= 400 && answer.status < 500 && answer.status !== 408 && answer.status !== 429
+  );
+}
+
+function isQueuedImpression(value: unknown): value is QueuedImpression {
+  if (typeof value !== 'object' || value === null) return false;
+  const { a, t, s } = value as Record<string, unknown>;
+  return typeof a === 'string' && typeof t === 'string' && /^\d+$/.test(t) && typeof s === 'string';
 }
 
 /** JSON numbers are doubles; an integer field takes only integers that are exact. */

@@ -16,11 +16,18 @@ export interface HttpResponse {
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
+  /** The address that answered, after any redirects; the requested one when unknown. */
+  readonly url?: string;
 }
 
 export interface HttpRequestOptions {
   /** Fails the request with `HttpTimeoutError` when no answer has come by then. */
   readonly timeoutMs?: number;
+  /**
+   * False: a redirect is not followed; its answer comes back as it is (the
+   * web reports it with status 0). Default true.
+   */
+  readonly followRedirects?: boolean;
 }
 
 /** A hung request would stall whatever waits for it; every request gets at most this long. */

@@ -12,6 +12,8 @@ export type FakeHttpAnswer =
       status?: number;
       body?: string | Uint8Array;
       headers?: Record<string, string>;
+      /** The address that answered (a followed redirect); the requested one without it. */
+      url?: string;
       /** Answers after this long (fake timers advance it); at once without it. */
       delayMs?: number;
     }
@@ -22,6 +24,8 @@ export type FakeHttpAnswer =
 /** A scripted server: records every request and answers through `handler`, in timer time. */
 export class FakeHttpClient implements HttpClient {
   readonly requests: string[] = [];
+  /** The options of each request, beside `requests`. */
+  readonly requestOptions: HttpRequestOptions[] = [];
   handler: (url: string) => FakeHttpAnswer = () => ({ status: 200, body: '{}' });
   private pending = 0;
 
@@ -32,6 +36,7 @@ export class FakeHttpClient implements HttpClient {
 
   get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
+    this.requestOptions.push(options);
     const timeoutMs = options.timeoutMs ?? defaultRequestTimeoutMs;
     const answer = this.handler(url);
     this.pending++;
@@ -61,7 +66,12 @@ export class FakeHttpClient implements HttpClient {
             typeof answer.body === 'string'
               ? new TextEncoder().encode(answer.body)
               : (answer.body ?? new Uint8Array());
-          resolve({ status: answer.status ?? 200, headers: answer.headers ?? {}, body });
+          resolve({
+            status: answer.status ?? 200,
+            headers: answer.headers ?? {},
+            body,
+            url: answer.url ?? url,
+          });
         });
       // Without a delay the answer comes at once, so awaiting callers need no timer steps.
       if (answer.delayMs) reply = setTimeout(deliver, answer.delayMs);

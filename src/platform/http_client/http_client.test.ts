@@ -46,6 +46,30 @@ describe('FetchHttpClient', () => {
     await outcome;
     vi.unstubAllGlobals();
   });
+
+  it.each([
+    [undefined, 'follow'],
+    [false, 'manual'],
+  ])(
+    'with followRedirects %s asks fetch to %s redirects and tells the answering address',
+    async (follow, redirect) => {
+      const fetchMock = vi.fn(async () => {
+        const answer = new Response('{}', { status: 200 });
+        Object.defineProperty(answer, 'url', { value: 'https://other.test/moved' });
+        return answer;
+      });
+      vi.stubGlobal('fetch', fetchMock);
+      const response = await new FetchHttpClient().get('https://example.test/', {
+        followRedirects: follow,
+      });
+      expect(fetchMock).toHaveBeenCalledWith(
+        'https://example.test/',
+        expect.objectContaining({ redirect }),
+      );
+      expect(response.url).toBe('https://other.test/moved');
+      vi.unstubAllGlobals();
+    },
+  );
 });
 
 describe('FakeHttpClient', () => {

@@ -21,11 +21,12 @@ export class FetchHttpClient implements HttpClient {
         cache: 'no-store',
         credentials: 'omit',
         signal: controller.signal,
+        redirect: options.followRedirects === false ? 'manual' : 'follow',
       });
       const body = new Uint8Array(await response.arrayBuffer());
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-      return { status: response.status, headers, body };
+      return { status: response.status, headers, body, url: response.url || url };
     } catch (error) {
       throw controller.signal.aborted ? controller.signal.reason : error;
     } finally {

@@ -50,6 +50,8 @@ export class FakeMobileAds implements MobileAds {
   interstitialLoadError: AdError | undefined;
   /** The error the next shows end with. */
   showError: AdError | undefined;
+  /** False: shows get no answer until the test calls the ad's `answerShow`. */
+  answersShows = true;
 
   readonly banners: FakeBannerAd[] = [];
   readonly interstitialLoads: string[] = [];
@@ -175,8 +177,13 @@ export class FakeInterstitialAd implements InterstitialAd {
       );
       return;
     }
-    this.isOnScreen = true;
     this.sdk.shownInterstitials.push(this);
+    if (this.sdk.answersShows) this.answerShow();
+  }
+
+  /** The SDK puts the ad on screen and says so (late, when shows are not answered). */
+  answerShow(): void {
+    this.isOnScreen = true;
     later(0, () => {
       this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
       this.fullScreenContentCallback?.onAdImpression?.(this);

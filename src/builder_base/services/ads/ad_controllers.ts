@@ -76,6 +76,8 @@ export interface InterstitialControllerListener {
 /** An AdMob interstitial placement: loads one ad at a time and shows it when asked. */
 export class AdmobInterstitial extends InsterstitialController {
   static readonly loadBackOffMs = 30_000;
+  /** How long a held navigation waits for the SDK to say the ad is on screen (or failed). */
+  static readonly showAnswerLimitMs = 5_000;
 
   /** Set when the manager starts. */
   _listener: InterstitialControllerListener | undefined;
@@ -84,6 +86,10 @@ export class AdmobInterstitial extends InsterstitialController {
   /** The loaded ad, kept until it is closed or fails to show. */
   interstitialAd: InterstitialAd | undefined;
   lastLoadFailureAt = 0;
+  /** Runs out when the SDK has not answered the last show in time. */
+  private showAnswerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The ad whose held navigation was let go for want of an answer: it opens nothing more. */
+  private releasedAd: InterstitialAd | undefined;
 
   constructor(readonly adUnitId: string) {
     super();
@@ -134,18 +140,40 @@ export class AdmobInterstitial extends InsterstitialController {
     this.isLoaded = false;
     const ad = this.interstitialAd;
     // Never over the ads consent dialog or the agreement: the held navigation waits with the ad.
-    modalStack.whenNone(['consent', 'agreement'], () => ad.show());
+    modalStack.whenNone(['consent', 'agreement'], () => this.showNow(ad));
+  }
+
+  private showNow(ad: InterstitialAd): void {
+    this.releasedAd = undefined;
+    this.clearShowAnswerTimer();
+    // An SDK that never answers must not leave the tapped screen unopened.
+    this.showAnswerTimer = setTimeout(() => {
+      this.showAnswerTimer = undefined;
+      debugPrint(`Admob interstitial ${ad.adUnitId}: no answer to show, navigation goes on`);
+      this.releasedAd = ad;
+      this._listener?.runPendingNavigation();
+    }, AdmobInterstitial.showAnswerLimitMs);
+    ad.show();
+  }
+
+  private clearShowAnswerTimer(): void {
+    if (this.showAnswerTimer !== undefined) clearTimeout(this.showAnswerTimer);
+    this.showAnswerTimer = undefined;
   }
 
   private fullScreenCallbacks(): FullScreenContentCallbacks {
     const closed = (ad: InterstitialAd) => {
-      this._listener?.runPendingNavigation();
+      this.clearShowAnswerTimer();
+      if (this.releasedAd === ad) this.releasedAd = undefined;
+      else this._listener?.runPendingNavigation();
       ad.dispose();
       if (this.interstitialAd === ad) this.interstitialAd = undefined;
       this.load();
     };
     return {
+      onAdShowedFullScreenContent: () => this.clearShowAnswerTimer(),
       onAdImpression: (ad) => {
+        this.clearShowAnswerTimer();
         recordEvent('v3-imp-interstitial-ad', { name: this.networkName });
         void AdReporter.instance?.reportInterstitialImpression();
         debugPrint(

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
+import { connectivity } from '../../../platform/connectivity';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { crashReporter } from '../../../platform/crash_reporter';
 import { FakeCrashReporter } from '../../../platform/crash_reporter/fake';
 import { deviceInfo } from '../../../platform/device_info';
@@ -8,6 +10,8 @@ import { FakeDeviceInfo } from '../../../platform/device_info/fake';
 import { httpClient } from '../../../platform/http_client';
 import { FakeHttpClient } from '../../../platform/http_client/fake';
 import { gdprDialog, mobileAds, umpOutdate } from '../../../platform/mobile_ads';
+import { preferences } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeGdprDialog, FakeMobileAds, FakeUmpOutdate } from '../../../platform/mobile_ads/fake';
 import { testAppModel } from '../../../test_support/app_model_fixture';
 import { resetDebugPrint, silenceDebugPrint } from '../../logging/log';
@@ -16,7 +20,7 @@ import type { AppModelFields } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import { AdmobBanner, AdmobInterstitial } from './ad_controllers';
-import { adsStartupFailureKey, runAdsStartup } from './ads_init';
+import { runAdsStartup } from './ads_init';
 import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
 import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
@@ -46,6 +50,8 @@ beforeEach(() => {
   crashReporter.override(crashes);
   httpClient.override(http);
   appLifecycle.override(new FakeAppLifecycle());
+  preferences.override(new FakePreferences());
+  connectivity.override(new FakeConnectivity());
   for (const reset of [
     NavigationController.resetShared,
     InterstitialManager.resetShared,
@@ -67,6 +73,8 @@ afterEach(() => {
     crashReporter,
     httpClient,
     appLifecycle,
+    preferences,
+    connectivity,
   ])
     slot.reset();
   resetDebugPrint();
@@ -138,6 +146,13 @@ describe('runAdsStartup', () => {
     expect(AdReporter.instance).toBeDefined();
   });
 
+  it('on API level 20, the lowest with ads, starts them', async () => {
+    device.snapshot = { platform: 'android', androidSdkVersion: 20, locales: ['en'] };
+    await startUp();
+    expect(ads.initializeCalls).toBe(1);
+    expect(NavigationController.shared.listeners).toHaveLength(2);
+  });
+
   it('on the web, where the API level is unknown, starts the ads', async () => {
     device.snapshot = { platform: 'web', locales: ['en'] };
     await startUp();
@@ -202,7 +217,7 @@ describe('runAdsStartup', () => {
     expect(NavigationController.shared.listeners).toEqual([]);
     expect(crashes.reports).toHaveLength(1);
     expect(crashes.reports[0].hint?.extra).toEqual({
-      [adsStartupFailureKey]: expect.stringContaining(text),
+      'Exception in ads initialization: ': expect.stringContaining(text),
     });
     // The reporter exists before anything can fail.
     expect(pings()).toHaveLength(1);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { FakeHttpClient } from '../../../platform/http_client/fake';
+import { FakePreferences } from '../../../platform/preferences/fake';
 import { mobileAds } from '../../../platform/mobile_ads';
 import { FakeMobileAds } from '../../../platform/mobile_ads/fake';
 import { TestActivity, TestActivityModel } from '../../../test_support/app_model_fixture';
@@ -61,7 +63,13 @@ function reporter(isReportingEnabled = true, answer = '{}') {
         '3f9a1c7e',
         isReportingEnabled,
       ),
-      { httpClient: http, lifecycle: new FakeAppLifecycle(), baseUrlOverride: undefined },
+      {
+        httpClient: http,
+        lifecycle: new FakeAppLifecycle(),
+        baseUrlOverride: undefined,
+        preferences: new FakePreferences(),
+        connectivity: new FakeConnectivity(),
+      },
     );
 }
 
@@ -119,9 +127,10 @@ describe('InterstitialManager', () => {
     await setUp();
     const opened: string[] = [];
     await tap(withAds('/a'), opened);
+    // The interval runs from the moment the ad was shown, not from its close a minute later.
+    await vi.advanceTimersByTimeAsync(60_000);
     ads.interstitialOnScreen!.close();
     await vi.advanceTimersByTimeAsync(0);
-    // The interval runs from the moment the ad was shown.
     vi.setSystemTime(start + elapsed);
     await tap(withAds('/b'), opened);
     expect(ads.shownInterstitials).toHaveLength(shows ? 2 : 1);
@@ -237,10 +246,126 @@ describe('InterstitialManager', () => {
     expect(opened).toEqual(['/a']);
     server.dispose();
 
-    // A reporter that does not report has no server to ask.
-    reporter(false)(manager);
+    // A reporter that does not report has no server to ask, whatever its switch says.
+    reporter(false)(manager).serverAdsEnabled = false;
     await tap(withAds('/b'), opened);
     expect(ads.shownInterstitials).toHaveLength(1);
+  });
+
+  it('keeps asking for an ad while the server says no, so one is ready when it says yes', async () => {
+    ads.interstitialLoadError = { code: 3, message: 'No fill.' };
+    const { manager } = await setUp(1, 0);
+    ads.interstitialLoadError = undefined;
+    const server = reporter(true, '{"isEnabled": false}')(manager);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(start + 30_000);
+    const opened: string[] = [];
+    await tap(withAds('/a'), opened);
+    expect(ads.interstitialLoads).toHaveLength(2);
+    expect(opened).toEqual(['/a']);
+    server.serverAdsEnabled = true;
+    await tap(withAds('/b'), opened);
+    expect(ads.interstitialOnScreen).toBeDefined();
+  });
+
+  it('with one placement, keeps the interval after the reused ad too', async () => {
+    await setUp(1, 120_000);
+    const opened: string[] = [];
+    for (const [at, route] of [
+      [0, '/a'],
+      [120_000, '/b'],
+    ] as const) {
+      vi.setSystemTime(start + at);
+      await tap(withAds(route), opened);
+      ads.interstitialOnScreen!.close();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(ads.shownInterstitials).toHaveLength(2);
+    vi.setSystemTime(start + 121_000);
+    await tap(withAds('/c'), opened);
+    expect(ads.shownInterstitials).toHaveLength(2);
+    expect(opened).toEqual(['/a', '/b', '/c']);
+  });
+
+  it('a navigation decided while an ad is up drops the held one: closing the ad opens nothing stale', async () => {
+    await setUp();
+    const opened: string[] = [];
+    await tap(withAds('/a'), opened);
+    const first = ads.interstitialOnScreen!;
+    await tap(withAds('/b'), opened);
+    expect(opened).toEqual(['/b']);
+    first.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['/b']);
+  });
+
+  it('does not show the ad on screen a second time for a navigation under it', async () => {
+    await setUp(1, 0);
+    ads.loadDelayMs = 1000;
+    const opened: string[] = [];
+    await tap(withAds('/a'), opened);
+    const first = ads.interstitialOnScreen!;
+    await tap(withAds('/b'), opened);
+    expect(ads.shownInterstitials).toEqual([first]);
+    expect(first.isOnScreen).toBe(true);
+    expect(first.disposed).toBe(false);
+    expect(opened).toEqual(['/b']);
+  });
+
+  it('lets a held navigation go when the SDK does not answer a show in time; a late show still counts and opens nothing more', async () => {
+    const { manager } = await setUp();
+    reporter(true)(manager);
+    await vi.advanceTimersByTimeAsync(0);
+    ads.answersShows = false;
+    const opened: string[] = [];
+    await tap(withAds('/a'), opened);
+    await vi.advanceTimersByTimeAsync(AdmobInterstitial.showAnswerLimitMs - 1);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual(['/a']);
+    expect(manager.pendingNavigation).toBeUndefined();
+
+    const late = ads.shownInterstitials[0];
+    late.answerShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.filter((e) => e.name === 'v3-imp-interstitial-ad')).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(http.requests.filter((url) => url.includes('/v3/event/'))).toHaveLength(1),
+    );
+    late.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['/a']);
+    expect(navigations()).toHaveLength(1);
+  });
+
+  it("a late close of a let-go ad does not run another ad's held navigation", async () => {
+    await setUp(2, 0);
+    ads.answersShows = false;
+    const opened: string[] = [];
+    await tap(withAds('/a'), opened);
+    await vi.advanceTimersByTimeAsync(AdmobInterstitial.showAnswerLimitMs);
+    expect(opened).toEqual(['/a']);
+    const late = ads.shownInterstitials[0];
+
+    ads.answersShows = true;
+    await tap(withAds('/b'), opened);
+    expect(ads.interstitialOnScreen).toBeDefined();
+    late.answerShow();
+    await vi.advanceTimersByTimeAsync(0);
+    late.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['/a']);
+  });
+
+  it('a show answered in time arms nothing that fires later', async () => {
+    await setUp();
+    const opened: string[] = [];
+    await tap(withAds('/a'), opened);
+    await vi.advanceTimersByTimeAsync(AdmobInterstitial.showAnswerLimitMs * 2);
+    expect(opened).toEqual([]);
+    ads.interstitialOnScreen!.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['/a']);
   });
 
   it('sends the signed impression event when the ad is on screen', async () => {

@@ -7,6 +7,8 @@ describe('SupportedLocalesHelper', () => {
     [['iw-IL'], 'he-IL', 'rtl'],
     [['ar-EG'], 'ar-EG', 'rtl'],
     [['fa'], 'fa', 'rtl'],
+    [['ps-AF'], 'ps-AF', 'rtl'],
+    [['ur-PK'], 'ur-PK', 'rtl'],
     [['de-DE', 'ar-EG'], 'en-US', 'ltr'],
     [['in-ID'], 'en-US', 'ltr'],
     [[], 'en-US', 'ltr'],
