@@ -1,5 +1,5 @@
 import type { EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
+import { CacheProvider, Global } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppLocale } from '../services/app_language/supported_locales_helper';
 import {
@@ -23,6 +23,19 @@ export function loadRightToLeftStyles(): Promise<void> {
   });
   return rtlCacheLoading;
 }
+
+// Texts come from the configuration in any language: each paragraph, label and
+// field takes the direction of its own first letter, so an English text in a
+// right-to-left layout keeps its full stop at its end (and a Hebrew one in an
+// English layout likewise).
+const ownDirectionTexts = (
+  <Global
+    styles={{
+      'p, h1, h2, h3, h4, h5, h6, label, input, textarea, .MuiTypography-root, .MuiSnackbarContent-message, .MuiAlert-message, .MuiTooltip-tooltip, [role="tooltip"]':
+        { unicodeBidi: 'plaintext' },
+    }}
+  />
+);
 
 /**
  * The whole tree in one text direction, with the component styles mirrored
@@ -50,7 +63,10 @@ export function TextDirectionRoot({
     };
   }, [settled]);
   const localized = (
-    <ToolkitLocalizationsProvider locale={locale}>{children}</ToolkitLocalizationsProvider>
+    <ToolkitLocalizationsProvider locale={locale}>
+      {ownDirectionTexts}
+      {children}
+    </ToolkitLocalizationsProvider>
   );
   if (direction === 'ltr')
     return <DirectionProvider direction="ltr">{localized}</DirectionProvider>;
