@@ -25,14 +25,15 @@ export function loadRightToLeftStyles(): Promise<void> {
 }
 
 // Texts come from the configuration in any language: each paragraph, label and
-// field takes the direction of its own first letter, so an English text in a
+// field orders its characters by its own first letter, so an English text in a
 // right-to-left layout keeps its full stop at its end (and a Hebrew one in an
-// English layout likewise).
+// English layout likewise), while it stays aligned as the layout around it is.
+// No specificity: a component's own alignment or bidi setting wins.
 const ownDirectionTexts = (
   <Global
     styles={{
-      'p, h1, h2, h3, h4, h5, h6, label, input, textarea, .MuiTypography-root, .MuiSnackbarContent-message, .MuiAlert-message, .MuiTooltip-tooltip, [role="tooltip"]':
-        { unicodeBidi: 'plaintext' },
+      ':where(p, h1, h2, h3, h4, h5, h6, label, input, textarea, .MuiTypography-root, .MuiSnackbarContent-message, .MuiAlert-message, .MuiTooltip-tooltip, [role="tooltip"])':
+        { unicodeBidi: 'plaintext', textAlign: 'match-parent' },
     }}
   />
 );
