@@ -273,6 +273,16 @@ test.describe('device language he-IL, the player and the texts of the configurat
     const about = page.getByRole('region', { name: 'About page' });
     await expect(about).toBeVisible();
     await expectDrawnLeftToRight(about, 'Offline music and nature wallpapers.');
+    // An English title still stands where the layout puts it: beside the back arrow, on the right.
+    const back = (await about
+      .getByRole('button', { name: backName['he-IL'], exact: true })
+      .boundingBox())!;
+    const titleText = await about.getByRole('heading', { name: 'About' }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+    expect(back.x - titleText, 'the title ends close to the back arrow').toBeLessThan(60);
     await page.screenshot({ path: testInfo.outputPath('about-hebrew.png') });
     await about.getByRole('button', { name: backName['he-IL'], exact: true }).click();
 

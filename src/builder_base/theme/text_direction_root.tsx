@@ -28,12 +28,13 @@ export function loadRightToLeftStyles(): Promise<void> {
 // field orders its characters by its own first letter, so an English text in a
 // right-to-left layout keeps its full stop at its end (and a Hebrew one in an
 // English layout likewise), while it stays aligned as the layout around it is.
-// No specificity: a component's own alignment or bidi setting wins.
+// No specificity: a component's own alignment or bidi setting wins. (Chromium resolves only
+// the prefixed match-parent against the parent's direction.)
 const ownDirectionTexts = (
   <Global
     styles={{
       ':where(p, h1, h2, h3, h4, h5, h6, label, input, textarea, .MuiTypography-root, .MuiSnackbarContent-message, .MuiAlert-message, .MuiTooltip-tooltip, [role="tooltip"])':
-        { unicodeBidi: 'plaintext', textAlign: 'match-parent' },
+        { unicodeBidi: 'plaintext', textAlign: '-webkit-match-parent' },
     }}
   />
 );
