@@ -40,6 +40,10 @@ export default defineConfig({
         globIgnores: ['**/*.map'],
         // Every bundled photo and track must be available offline; none may be left out for its size.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        // The worker's own build lists its one file at every build; its warnings still show.
+        buildPlugins: {
+          vite: [{ name: 'quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],
+        },
       },
     }),
     hiddenSourceMaps(),
@@ -51,6 +55,9 @@ export default defineConfig({
     // Kept for crash-report symbolication, then moved out of the served folder.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
+    // Making the thumbnails and checking the configuration take seconds by design; the bundler's
+    // note on slow plugins says nothing new at every build.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   worker: { format: 'es' },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },

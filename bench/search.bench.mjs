@@ -1,5 +1,5 @@
 // Time per keystroke of the tag search over 1,000 activities of 60 tags each,
-// against plain Fuse.js over the same texts with its index built once.
+// against plain Fuse.js over the same per-tag index, built once.
 import path from 'node:path';
 import { runnerImport } from 'vite';
 import { figure, RUNS } from './support.mjs';
@@ -16,7 +16,7 @@ export async function run({ root }) {
       name: `Search, one keystroke (${activities} activities × ${tags} tags)`,
       unit: 'ms',
       runs: app,
-      baseline: { name: 'plain Fuse.js, index built once', runs: plain },
+      baseline: { name: 'plain Fuse.js, same per-tag index built once', runs: plain },
       aim: { on: 'ratio', op: '<=', limit: 1.5 },
     }),
   ];

@@ -1,5 +1,6 @@
 // Time per keystroke of the tag search on a large generated configuration,
-// next to the plain matcher library over the same tag texts.
+// next to the plain matcher library over the same index: every distinct tag,
+// and each activity's whole tag text.
 import Fuse from 'fuse.js';
 import { ActivityTagsSearchRepository } from '../src/builder_base/services/search/activity_tags_search_repository';
 import { TaggedModel } from '../src/builder_base/services/search/search_test_fixtures';
@@ -57,7 +58,9 @@ const activities = Array.from({ length: ACTIVITIES }, (_, i) => {
     }),
   };
 });
-const texts = activities.map(({ model }) => model.searchTags.join(' ').trim());
+const texts = [
+  ...new Set(activities.flatMap(({ model }) => [...model.searchTags, model.searchTags.join(' ')])),
+].map((text) => text.trim());
 const prebuilt = new Fuse(texts, matcherOptions);
 
 // What a person types: each prefix of a few queries is one keystroke.

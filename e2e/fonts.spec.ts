@@ -161,7 +161,8 @@ for (const locale of ['en-US', 'he-IL']) {
       await look(page, `gallery-${locale}`);
       await page.goBack();
 
-      await dashboard(page).getByRole('button', { name: 'About' }).click();
+      const aboutName = locale === 'he-IL' ? 'מידע' : 'About';
+      await dashboard(page).getByRole('button', { name: aboutName }).click();
       await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
       await look(page, `about-${locale}`);
     });

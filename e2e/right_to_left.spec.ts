@@ -18,6 +18,9 @@ import { animationsSettled } from './support/settled';
 
 /** The toolkit's name of the back control in each device language. */
 const backName = { 'en-US': 'Back', 'he-IL': 'הקודם' } as const;
+/** The framework's names of its search controls in each device language. */
+const searchName = { 'en-US': 'Search', 'he-IL': 'חיפוש' } as const;
+const closeSearchName = { 'en-US': 'Close search', 'he-IL': 'סגירת החיפוש' } as const;
 
 /**
  * Which way an arrow icon points, read from its pixels: the side of the head
@@ -92,8 +95,8 @@ for (const [locale, arrow] of [
     }) => {
       await openDashboard(page);
       const home = dashboard(page);
-      await home.getByRole('button', { name: 'Search' }).first().click();
-      const closeSearch = home.getByRole('button', { name: 'Close search' });
+      await home.getByRole('button', { name: searchName[locale] }).first().click();
+      const closeSearch = home.getByRole('button', { name: closeSearchName[locale] });
       await expect(closeSearch).toBeVisible();
       // The field has grown to its full width.
       await animationsSettled(page);
@@ -193,5 +196,104 @@ test.describe('device language he-IL', () => {
     ]);
     expect(directions[0]).toBe('rtl');
     expect(new Set(directions.slice(1))).toEqual(new Set(['ltr']));
+  });
+});
+
+/** Fails unless the first and last characters of `text` in `element` are drawn in reading order, left to right. */
+async function expectDrawnLeftToRight(element: Locator, text: string) {
+  const [first, last] = await element.evaluate((el, wanted) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(wanted);
+      if (at < 0) continue;
+      const x = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect().x;
+      };
+      return [x(at), x(at + wanted.length - 1)];
+    }
+    throw new Error(`"${wanted}" is not shown`);
+  }, text);
+  expect(last, `"${text}" ends to the right of its start`).toBeGreaterThan(first);
+}
+
+test.describe('device language he-IL, the player and the texts of the configuration', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the player keeps previous left of next and fills its seek bar from the left', async ({
+    page,
+  }, testInfo) => {
+    await openDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Audio player 1' }).first().click();
+    const player = page.getByRole('region', { name: 'Audio player page' });
+    await expect(player.getByTestId('track-title')).toHaveText('Morning Breeze');
+    const x = async (name: string) =>
+      (await player.getByRole('button', { name, exact: true }).boundingBox())!.x;
+    const order = await Promise.all(['Loop', 'Previous', 'Play', 'Next', 'Show playlist'].map(x));
+    expect(order, 'loop, previous, play, next and playlist from left to right').toEqual(
+      [...order].sort((a, b) => a - b),
+    );
+
+    const seek = player.getByRole('slider', { name: 'Seek' });
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const rail = (await player.locator('.MuiSlider-rail').boundingBox())!;
+    // A tap three quarters along the bar seeks three quarters into the track, filled from the left.
+    await seek.locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]').click({
+      position: { x: rail.width * 0.75, y: rail.height / 2 },
+      force: true,
+    });
+    const max = Number(await seek.getAttribute('aria-valuemax'));
+    await expect
+      .poll(async () => Number(await seek.getAttribute('aria-valuenow')) / max)
+      .toBeGreaterThan(0.7);
+    const track = (await player.locator('.MuiSlider-track').boundingBox())!;
+    expect(Math.abs(track.x - rail.x)).toBeLessThan(2);
+    expect(track.width).toBeGreaterThan(rail.width * 0.7);
+    const position = (await player.getByTestId('position-label').boundingBox())!;
+    const remaining = (await player.getByTestId('remaining-label').boundingBox())!;
+    expect(position.x).toBeLessThan(remaining.x);
+    await page.screenshot({ path: testInfo.outputPath('player-hebrew.png') });
+  });
+
+  test('English texts keep their punctuation at their end, and the framework names its controls in Hebrew', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    const consent = page.getByText(/May our advertising partner/);
+    await expect(consent).toBeVisible();
+    await expectDrawnLeftToRight(consent, 'This app is free because it shows ads.');
+    await expectDrawnLeftToRight(consent, 'choose ads that suit you?');
+    await page.screenshot({ path: testInfo.outputPath('consent-hebrew.png') });
+
+    await openDashboard(page);
+    const home = dashboard(page);
+    await home.getByRole('button', { name: 'מידע' }).click();
+    const about = page.getByRole('region', { name: 'About page' });
+    await expect(about).toBeVisible();
+    await expectDrawnLeftToRight(about, 'Offline music and nature wallpapers.');
+    // An English title still stands where the layout puts it: beside the back arrow, on the right.
+    const back = (await about
+      .getByRole('button', { name: backName['he-IL'], exact: true })
+      .boundingBox())!;
+    const titleText = await about.getByRole('heading', { name: 'About' }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+    expect(back.x - titleText, 'the title ends close to the back arrow').toBeLessThan(60);
+    await page.screenshot({ path: testInfo.outputPath('about-hebrew.png') });
+    await about.getByRole('button', { name: backName['he-IL'], exact: true }).click();
+
+    await home.getByRole('button', { name: 'חיפוש' }).click();
+    await expect(page.getByRole('textbox', { name: 'חיפוש' })).toBeFocused();
+    await expect(home.getByRole('button', { name: 'סגירת החיפוש' })).toBeVisible();
+    await home.getByRole('button', { name: 'סגירת החיפוש' }).click();
+
+    await openPager(page, 0);
+    await expect(page.getByRole('button', { name: 'הגדלה' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'שיתוף' })).toBeVisible();
   });
 });

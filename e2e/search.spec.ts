@@ -116,6 +116,19 @@ test.describe('search from the dashboard', () => {
     await expect(resultTitles(page)).toHaveText(GALLERIES);
   });
 
+  test('finds a player by the title of any of its tracks, not only the first', async ({ page }) => {
+    await openSearch(page);
+    // "Moonlit Lake" is the first player's seventh track, far into its tags.
+    await page.keyboard.type('lake');
+    await expect(resultTitles(page).first()).toHaveText('Audio player 1');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('evening rain');
+    await expect(resultTitles(page)).toHaveText(['Audio player 1']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('snowfall');
+    await expect(resultTitles(page)).toHaveText(['Audio player 2']);
+  });
+
   test('the system back button closes the open field and stays on the dashboard', async ({
     page,
   }) => {

@@ -358,7 +358,7 @@ test.describe('right-to-left device language', () => {
     expect(
       await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
     ).toEqual(['he-IL', 'rtl']);
-    const about = await dashboard(page).getByRole('button', { name: 'About' }).boundingBox();
+    const about = await dashboard(page).getByRole('button', { name: 'מידע' }).boundingBox();
     const viewport = page.viewportSize()!;
     // The actions that sit at the right edge in English sit at the left edge here.
     expect(about!.x + about!.width / 2).toBeLessThan(viewport.width / 2);

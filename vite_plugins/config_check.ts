@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import type { BaseActivity } from '../src/builder_base/activities/base_activity.tsx';
 import type { BaseActivityModel } from '../src/builder_base/activities/base_activity_model.ts';
 import type { AppModel } from '../src/builder_base/models/app_model.ts';
+import { contrastWarnings } from './contrast_check.ts';
 import { loadGeneratedAppModel, type GeneratedApp } from './generated_app.ts';
 
 // The model is loaded in its own module graph (Vite's runner), so its classes are
@@ -259,6 +260,11 @@ export function configCheck(root: string, app: GeneratedApp): Plugin {
       const shown = path.relative(root, app.builderDir);
       const where = shown.startsWith('..') || path.isAbsolute(shown) ? app.builderDir : shown;
       if (problems.length > 0) this.error(configProblemsMessage(problems, where));
+      const hardToRead = contrastWarnings(model);
+      if (hardToRead.length > 0)
+        this.warn(
+          `Some colours of the generated app in ${where} are hard to read:\n${hardToRead.map((line) => `  - ${line}`).join('\n')}`,
+        );
     },
   };
 }

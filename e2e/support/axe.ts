@@ -16,9 +16,13 @@ function describe(violations: Result[]): string[] {
 
 /**
  * Runs axe-core over the whole page as it is now and fails, naming every
- * offending element, when it finds any violation.
+ * offending element, when it finds any violation (of `rules` only, when given).
  */
-export async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
+export async function expectNoAxeViolations(
+  page: Page,
+  screen: string,
+  rules?: readonly string[],
+): Promise<void> {
   // Colours are judged as they end up: a screen still fading in is no state a user reads.
   await page.waitForFunction(() =>
     document
@@ -28,8 +32,14 @@ export async function expectNoAxeViolations(page: Page, screen: string): Promise
       .every((animation) => animation.playState !== 'running'),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run: () => Promise<AxeResults> } }).axe.run(),
+  const results = await page.evaluate(
+    (only) =>
+      (
+        window as unknown as {
+          axe: { run: (context: Document, options: object) => Promise<AxeResults> };
+        }
+      ).axe.run(document, only ? { runOnly: { type: 'rule', values: only } } : {}),
+    rules ? [...rules] : null,
   );
   expect(describe(results.violations), `axe violations on ${screen}`).toEqual([]);
 }

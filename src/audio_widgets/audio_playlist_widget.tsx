@@ -13,6 +13,7 @@ import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_c
 import { useSelector } from '../builder_base/state/react';
 import type { MediaItem } from '../platform/media_session';
 import { argbToCss } from '../builder_base/theme/app_theme';
+import { readableOn } from '../builder_base/theme/contrast';
 import { useAppTheme } from './player_theme';
 import { useAnimationStatus, type PlaylistAnimationController } from './playlist_animation';
 
@@ -47,16 +48,20 @@ export function AudioPlaylistWidget({
       element.scrollHeight - element.clientHeight >= PLAYLIST_ROW_HEIGHT ? PLAYLIST_ROW_HEIGHT : 0;
   }, []);
   const scheme = theme.colorScheme;
-  const selectedColor = argbToCss(scheme.primaryContainer ?? scheme.primary);
+  const selectedArgb = scheme.primaryContainer ?? scheme.primary;
+  const selectedColor = argbToCss(selectedArgb);
+  const selectedText = argbToCss(readableOn(selectedArgb, scheme.onPrimary));
   const rowSx = useMemo(
     () => ({
       height: PLAYLIST_ROW_HEIGHT,
       '&.Mui-selected, &.Mui-selected:hover': {
         backgroundColor: selectedColor,
-        color: argbToCss(scheme.onPrimary),
+        color: selectedText,
+        // The row's text style brings its own colour, drawn for the list's background.
+        '& .MuiListItemText-primary': { color: 'inherit' },
       },
     }),
-    [selectedColor, scheme.onPrimary],
+    [selectedColor, selectedText],
   );
   const dividerSx = useMemo(
     // A divider of no height: it is drawn over the bottom of the row above, so rows stay 56 apart.

@@ -2,9 +2,10 @@ import { Box, Slider, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { useSelector } from '../builder_base/state/react';
+import { LeftToRight } from '../builder_base/theme/left_to_right';
 import { durationText } from './duration_text';
 
-/** Seek bar over the current track; a drag moves playback only when it ends. */
+/** Seek bar over the current track, filling left to right in every language; a drag moves playback only when it ends. */
 export function AudioTimeline({ cubit }: { cubit: ActivePlayerCubit }) {
   const { active, duration, position } = useSelector(cubit, (s) => ({
     active: s.isPlayerActive,
@@ -13,12 +14,14 @@ export function AudioTimeline({ cubit }: { cubit: ActivePlayerCubit }) {
     id: s.currentMediaItem?.id,
   }));
   return (
-    <SeekBar
-      duration={duration}
-      position={position}
-      disabled={!active}
-      onSeek={(ms) => void cubit.seek(ms)}
-    />
+    <LeftToRight>
+      <SeekBar
+        duration={duration}
+        position={position}
+        disabled={!active}
+        onSeek={(ms) => void cubit.seek(ms)}
+      />
+    </LeftToRight>
   );
 }
 

@@ -8,12 +8,13 @@ import { Box, CircularProgress, IconButton } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { argbToCss } from '../builder_base/theme/app_theme';
+import { LeftToRight } from '../builder_base/theme/left_to_right';
 import { useSelector } from '../builder_base/state/react';
 import type { MediaItem } from '../platform/media_session';
 import { cssAt, useAppTheme } from './player_theme';
 import { useAnimationStatus, type PlaylistAnimationController } from './playlist_animation';
 
-/** Loop, previous, play/pause, next and show-playlist, ends spread apart. */
+/** Loop, previous, play/pause, next and show-playlist, ends spread apart, left to right in every language. */
 export function PlaybackControlButtons({
   cubit,
   playlistAnimation,
@@ -26,16 +27,18 @@ export function PlaybackControlButtons({
   inactiveQueue: readonly MediaItem[];
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <LoopButton cubit={cubit} />
-      <PreviousTrackButton cubit={cubit} />
-      <AudioPlayPauseButton
-        cubit={cubit}
-        onPlayPressed={() => void cubit.onPlayPressed(playerId, inactiveQueue)}
-      />
-      <NextTrackButton cubit={cubit} />
-      <ShowPlaylistButton controller={playlistAnimation} />
-    </Box>
+    <LeftToRight>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <LoopButton cubit={cubit} />
+        <PreviousTrackButton cubit={cubit} />
+        <AudioPlayPauseButton
+          cubit={cubit}
+          onPlayPressed={() => void cubit.onPlayPressed(playerId, inactiveQueue)}
+        />
+        <NextTrackButton cubit={cubit} />
+        <ShowPlaylistButton controller={playlistAnimation} />
+      </Box>
+    </LeftToRight>
   );
 }
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dashboard, openDashboard } from '../../../e2e/support/app';
+import { expectNoAxeViolations } from '../../../e2e/support/axe';
 
 // What only this app shows: a gallery title of more than 70 characters, in
 // cards of three sizes, in the drawer and in the app bar.
@@ -83,6 +84,17 @@ test('the drawer shows the long title whole, and the 40 photos are all in the gr
   const grid = gallery.getByTestId('gallery-grid');
   await grid.getByRole('button').last().scrollIntoViewIfNeeded();
   await expect(grid.getByRole('button')).toHaveCount(40);
+});
+
+test("the playlist's current row reads at 4.5:1 on its dark colour, in a light theme", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await dashboard(page).getByRole('button', { name: 'Marsh recordings' }).first().click();
+  const player = page.getByRole('region', { name: 'Audio player page' });
+  await player.getByRole('button', { name: 'Show playlist', exact: true }).click();
+  await expect(player.getByRole('list', { name: 'Playlist' })).toBeVisible();
+  await expectNoAxeViolations(page, 'the open playlist', ['color-contrast']);
 });
 
 test('no ads: no banner slot and no interstitial on any screen', async ({ page }) => {

@@ -150,8 +150,8 @@ export const globalTheme = late(() => {
     cardCornerRadius: 20,
     appBarTheme: {
       backgroundColor: 0xff2f3f9e,
-      iconTheme: { size: 28, color: scheme.onPrimary },
-      actionsIconTheme: { size: 28, color: scheme.onPrimary },
+      iconTheme: { size: 28, color: 0xffe8fff6 },
+      actionsIconTheme: { size: 28, color: 0xffe8fff6 },
       titleTextStyle: { fontFamily: 'Open Sans', fontSize: 19, fontWeight: 700, color: 0xffe8fff6 },
       lightStatusBarContent: true,
     },

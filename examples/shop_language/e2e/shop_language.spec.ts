@@ -47,7 +47,7 @@ test.describe('on a Hebrew phone', () => {
     await open(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const viewport = page.viewportSize()!;
-    const about = await dashboard(page).getByRole('button', { name: 'About' }).boundingBox();
+    const about = await dashboard(page).getByRole('button', { name: 'מידע' }).boundingBox();
     expect(about!.x + about!.width / 2).toBeLessThan(viewport.width / 2);
     // The section title starts at the right edge.
     const title = await dashboard(page).getByText('ברוכים הבאים · Welcome').boundingBox();

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { argbToCss, type AppTheme } from '../../builder_base/theme/app_theme';
+import { readableOn } from '../../builder_base/theme/contrast';
 
 export type SnackKind = 'success' | 'error';
 
@@ -71,12 +72,15 @@ export function PlayerMessagesProvider({
             snack?.kind === 'error'
               ? {
                   backgroundColor: argbToCss(scheme.error),
-                  color: argbToCss(scheme.onError),
+                  color: argbToCss(readableOn(scheme.error, scheme.onError)),
                   fontSize: titleMedium.fontSize,
                   fontWeight: titleMedium.fontWeight,
                   fontFamily: titleMedium.fontFamily,
                 }
-              : { backgroundColor: argbToCss(scheme.primary), color: argbToCss(scheme.onPrimary) }
+              : {
+                  backgroundColor: argbToCss(scheme.primary),
+                  color: argbToCss(readableOn(scheme.primary, scheme.onPrimary)),
+                }
           }
         />
       </Snackbar>

@@ -21,20 +21,22 @@ import type { AudioPlayerModel } from '../models/audio_player_model';
 import { usePlayerMessages } from './player_messages';
 import { useTheme } from '@mui/material';
 import { nameTooltipSlots } from '../../builder_base/widgets/name_tooltip_slots';
+import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
 
 interface Entry {
-  readonly label: string;
+  /** Its name in the device language. */
+  readonly label: 'setAsRingtone' | 'setAsNotification' | 'setAsAlarm';
   readonly Icon: SvgIconComponent;
   readonly kind: RingtoneKind;
 }
 
-const RINGTONE: Entry = { label: 'Set as ringtone', Icon: PhoneInTalkIcon, kind: 'ringtone' };
+const RINGTONE: Entry = { label: 'setAsRingtone', Icon: PhoneInTalkIcon, kind: 'ringtone' };
 const NOTIFICATION: Entry = {
-  label: 'Set as notification',
+  label: 'setAsNotification',
   Icon: AnnouncementOutlinedIcon,
   kind: 'notification',
 };
-const ALARM: Entry = { label: 'Set as alarm', Icon: AlarmIcon, kind: 'alarm' };
+const ALARM: Entry = { label: 'setAsAlarm', Icon: AlarmIcon, kind: 'alarm' };
 
 export function entriesFor(model: AudioPlayerModel): Entry[] {
   return [
@@ -68,13 +70,10 @@ function useSetAs(): (kind: RingtoneKind) => Promise<void> {
 
 function SetAsRingtoneIconView() {
   const setAs = useSetAs();
+  const { setAsRingtone } = useToolkitLocalizations();
   return (
-    <Tooltip title="Set as ringtone" slotProps={nameTooltipSlots}>
-      <IconButton
-        color="inherit"
-        aria-label="Set as ringtone"
-        onClick={() => void setAs('ringtone')}
-      >
+    <Tooltip title={setAsRingtone} slotProps={nameTooltipSlots}>
+      <IconButton color="inherit" aria-label={setAsRingtone} onClick={() => void setAs('ringtone')}>
         <PhoneInTalkIcon />
       </IconButton>
     </Tooltip>
@@ -91,7 +90,7 @@ function SetAsRingtoneMenuItemView({ closeMenu }: { closeMenu: () => void }) {
         void setAs('ringtone');
       }}
     >
-      <ListItemText>Set as ringtone</ListItemText>
+      <ListItemText>{useToolkitLocalizations().setAsRingtone}</ListItemText>
     </MenuItem>
   );
 }
@@ -120,9 +119,10 @@ function SetAsEntryMenu({
   const navigator = useNavigator();
   const route = useRoute();
   const context = ringtoneContext(cubit, messages, { navigator, route });
+  const labels = useToolkitLocalizations();
   return (
     <RouteMenu
-      label="Set as..."
+      label={labels.setAsTooltip}
       anchorEl={anchorEl}
       slotProps={{ paper: { sx: { backgroundColor: background } } }}
     >
@@ -139,7 +139,7 @@ function SetAsEntryMenu({
           <ListItemIcon>
             <Icon />
           </ListItemIcon>
-          <ListItemText>{label}</ListItemText>
+          <ListItemText>{labels[label]}</ListItemText>
         </MenuItem>
       ))}
     </RouteMenu>
@@ -173,12 +173,13 @@ export function SetAsPopupMenuAppBarAction(model: AudioPlayerModel): AppBarActio
   function IconView() {
     const open = useOpenEntryMenu(model);
     const button = useRef<HTMLButtonElement>(null);
+    const { setAsTooltip } = useToolkitLocalizations();
     return (
-      <Tooltip title="Set as..." slotProps={nameTooltipSlots}>
+      <Tooltip title={setAsTooltip} slotProps={nameTooltipSlots}>
         <IconButton
           ref={button}
           color="inherit"
-          aria-label="Set as..."
+          aria-label={setAsTooltip}
           aria-haspopup="menu"
           onClick={() => button.current && open(button.current)}
         >
@@ -201,7 +202,7 @@ export function SetAsPopupMenuAppBarAction(model: AudioPlayerModel): AppBarActio
           open(anchor as HTMLElement);
         }}
       >
-        <ListItemText>Set as...</ListItemText>
+        <ListItemText>{useToolkitLocalizations().setAsTooltip}</ListItemText>
       </MenuItem>
     );
   }

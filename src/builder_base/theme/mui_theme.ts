@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 
 type TypographyStyle = CSSProperties & Record<string, unknown>;
 import { argbToCss, type AppTheme, type TextStyleSpec } from './app_theme';
+import { MIN_TEXT_CONTRAST, readableOn } from './contrast';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -53,6 +54,7 @@ export function toMuiTheme(
 
   const scheme = app.colorScheme;
   const css = argbToCss;
+  const onPrimary = readableOn(scheme.primary, scheme.onPrimary);
   const t = app.textTheme;
   const baseFamily = `"${t.bodyMedium.fontFamily ?? DEFAULT_FONT_FAMILY}", ${DEFAULT_FONT_FAMILY}, sans-serif`;
   // A style that names no family is drawn in the theme's own.
@@ -66,9 +68,17 @@ export function toMuiTheme(
       direction,
       palette: {
         mode: 'light',
-        primary: { main: css(scheme.primary), contrastText: css(scheme.onPrimary) },
-        secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
-        error: { main: css(scheme.error), contrastText: css(scheme.onError) },
+        // Texts on these colours take their configured colour only where it reads at 4.5:1.
+        contrastThreshold: MIN_TEXT_CONTRAST,
+        primary: { main: css(scheme.primary), contrastText: css(onPrimary) },
+        secondary: {
+          main: css(scheme.secondary),
+          contrastText: css(readableOn(scheme.secondary, scheme.onSecondary)),
+        },
+        error: {
+          main: css(scheme.error),
+          contrastText: css(readableOn(scheme.error, scheme.onError)),
+        },
         background: {
           default: css(app.scaffoldBackgroundColor),
           paper: css(app.dialogBackgroundColor),
@@ -100,7 +110,7 @@ export function toMuiTheme(
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
         MuiSnackbarContent: {
           styleOverrides: {
-            root: { backgroundColor: css(scheme.primary), color: css(scheme.onPrimary) },
+            root: { backgroundColor: css(scheme.primary), color: css(onPrimary) },
           },
         },
       },

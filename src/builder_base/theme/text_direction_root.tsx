@@ -1,5 +1,5 @@
 import type { EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
+import { CacheProvider, Global } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppLocale } from '../services/app_language/supported_locales_helper';
 import {
@@ -23,6 +23,21 @@ export function loadRightToLeftStyles(): Promise<void> {
   });
   return rtlCacheLoading;
 }
+
+// Texts come from the configuration in any language: each paragraph, label and
+// field orders its characters by its own first letter, so an English text in a
+// right-to-left layout keeps its full stop at its end (and a Hebrew one in an
+// English layout likewise), while it stays aligned as the layout around it is.
+// No specificity: a component's own alignment or bidi setting wins. (Chromium resolves only
+// the prefixed match-parent against the parent's direction.)
+const ownDirectionTexts = (
+  <Global
+    styles={{
+      ':where(p, h1, h2, h3, h4, h5, h6, label, input, textarea, .MuiTypography-root, .MuiSnackbarContent-message, .MuiAlert-message, .MuiTooltip-tooltip, [role="tooltip"])':
+        { unicodeBidi: 'plaintext', textAlign: '-webkit-match-parent' },
+    }}
+  />
+);
 
 /**
  * The whole tree in one text direction, with the component styles mirrored
@@ -50,7 +65,10 @@ export function TextDirectionRoot({
     };
   }, [settled]);
   const localized = (
-    <ToolkitLocalizationsProvider locale={locale}>{children}</ToolkitLocalizationsProvider>
+    <ToolkitLocalizationsProvider locale={locale}>
+      {ownDirectionTexts}
+      {children}
+    </ToolkitLocalizationsProvider>
   );
   if (direction === 'ltr')
     return <DirectionProvider direction="ltr">{localized}</DirectionProvider>;

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { debugPrint } from '../../builder_base/logging/log';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { ShareHelper } from '../../builder_base/helpers/share_helper';
+import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
 import { showShareMobileAlertDialog } from '../../builder_base/widgets/share_mobile_alert_dialog';
 import type { Photo } from '../../content_source/photo';
 import { assetBundle } from '../../platform/asset_bundle';
@@ -25,6 +26,7 @@ export function ShareButton({
   currentIndex: () => number;
 }) {
   const navigator = useNavigator();
+  const { shareTooltip } = useToolkitLocalizations();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -45,7 +47,7 @@ export function ShareButton({
     }
   };
   return (
-    <Fab size="medium" color="secondary" aria-label="Share" onClick={() => void share()}>
+    <Fab size="medium" color="secondary" aria-label={shareTooltip} onClick={() => void share()}>
       <ShareIcon />
     </Fab>
   );
@@ -82,6 +84,7 @@ export function PagerControls({
   onZoom: () => void;
 }) {
   const photo = photos[currentPage];
+  const { zoomTooltip } = useToolkitLocalizations();
   return (
     <Box
       sx={{
@@ -99,7 +102,7 @@ export function PagerControls({
         '& > *': { pointerEvents: 'auto' },
       }}
     >
-      <Fab size="medium" color="secondary" aria-label="Zoom" onClick={onZoom}>
+      <Fab size="medium" color="secondary" aria-label={zoomTooltip} onClick={onZoom}>
         <ZoomOutMapIcon />
       </Fab>
       <ShareButton photos={photos} currentIndex={currentIndex} />

@@ -5,7 +5,13 @@ import { AppThemeProvider } from '../../theme/activity_theme_provider';
 import { loadRightToLeftStyles, TextDirectionRoot } from '../../theme/text_direction_root';
 import { testGlobalTheme } from '../../../test_support/app_model_fixture';
 import { LeadingButton } from '../../widgets/app_bar/app_bar_with_search_bar';
-import { SupportedLocalesHelper, textDirectionOf } from './supported_locales_helper';
+import {
+  AppLocale,
+  RIGHT_TO_LEFT_LANGUAGES,
+  SupportedLocalesHelper,
+  textDirectionOf,
+} from './supported_locales_helper';
+import { englishToolkitLocalizations, toolkitLocalizationsFor } from './toolkit_localizations';
 
 /** The frame's leading controls and a component-library control, under the locale the device asks for. */
 function showUnder(deviceLocales: readonly string[]) {
@@ -48,5 +54,16 @@ describe('the toolkit controls in the declared locale', () => {
     expect(screen.getByRole('alert').querySelector('button')?.getAttribute('aria-label')).toBe(
       close,
     );
+  });
+});
+
+describe('the framework control names', () => {
+  it.each(RIGHT_TO_LEFT_LANGUAGES)('are all in %s, none left in English', (language) => {
+    const labels = toolkitLocalizationsFor(new AppLocale(language));
+    const untranslated = Object.entries(englishToolkitLocalizations).filter(
+      ([key, english]) =>
+        !labels[key as keyof typeof labels] || labels[key as keyof typeof labels] === english,
+    );
+    expect(untranslated).toEqual([]);
   });
 });

@@ -12,6 +12,16 @@ export interface ToolkitLocalizations {
   readonly closeButtonTooltip: string;
   readonly moreButtonTooltip: string;
   readonly drawerLabel: string;
+  /** The framework's own controls, named like the toolkit's. */
+  readonly searchTooltip: string;
+  readonly closeSearchTooltip: string;
+  readonly aboutTooltip: string;
+  readonly zoomTooltip: string;
+  readonly shareTooltip: string;
+  readonly setAsTooltip: string;
+  readonly setAsRingtone: string;
+  readonly setAsNotification: string;
+  readonly setAsAlarm: string;
   /** The component library's own texts for the locale; none for English. */
   readonly components?: Localization;
 }
@@ -22,6 +32,15 @@ export const englishToolkitLocalizations: ToolkitLocalizations = {
   closeButtonTooltip: 'Close',
   moreButtonTooltip: 'More',
   drawerLabel: 'Navigation drawer',
+  searchTooltip: 'Search',
+  closeSearchTooltip: 'Close search',
+  aboutTooltip: 'About',
+  zoomTooltip: 'Zoom',
+  shareTooltip: 'Share',
+  setAsTooltip: 'Set as...',
+  setAsRingtone: 'Set as ringtone',
+  setAsNotification: 'Set as notification',
+  setAsAlarm: 'Set as alarm',
 };
 
 // The right-to-left languages the app declares when the device asks for them.
@@ -32,6 +51,15 @@ const BY_LANGUAGE: Readonly<Record<string, ToolkitLocalizations>> = {
     closeButtonTooltip: 'إغلاق',
     moreButtonTooltip: 'المزيد',
     drawerLabel: 'قائمة تنقل',
+    searchTooltip: 'بحث',
+    closeSearchTooltip: 'إغلاق البحث',
+    aboutTooltip: 'حول',
+    zoomTooltip: 'تكبير',
+    shareTooltip: 'مشاركة',
+    setAsTooltip: 'تعيين كـ...',
+    setAsRingtone: 'تعيين كنغمة رنين',
+    setAsNotification: 'تعيين كصوت إشعار',
+    setAsAlarm: 'تعيين كمنبّه',
   },
   fa: {
     backButtonTooltip: 'برگشتن',
@@ -39,6 +67,15 @@ const BY_LANGUAGE: Readonly<Record<string, ToolkitLocalizations>> = {
     closeButtonTooltip: 'بستن',
     moreButtonTooltip: 'بیشتر',
     drawerLabel: 'منو پیمایش',
+    searchTooltip: 'جستجو',
+    closeSearchTooltip: 'بستن جستجو',
+    aboutTooltip: 'درباره',
+    zoomTooltip: 'بزرگ‌نمایی',
+    shareTooltip: 'اشتراک‌گذاری',
+    setAsTooltip: 'تنظیم به‌عنوان...',
+    setAsRingtone: 'تنظیم به‌عنوان آهنگ زنگ',
+    setAsNotification: 'تنظیم به‌عنوان صدای اعلان',
+    setAsAlarm: 'تنظیم به‌عنوان زنگ هشدار',
   },
   he: {
     backButtonTooltip: 'הקודם',
@@ -46,13 +83,31 @@ const BY_LANGUAGE: Readonly<Record<string, ToolkitLocalizations>> = {
     closeButtonTooltip: 'סגירה',
     moreButtonTooltip: 'עוד',
     drawerLabel: 'תפריט ניווט',
+    searchTooltip: 'חיפוש',
+    closeSearchTooltip: 'סגירת החיפוש',
+    aboutTooltip: 'מידע',
+    zoomTooltip: 'הגדלה',
+    shareTooltip: 'שיתוף',
+    setAsTooltip: 'הגדרה בתור...',
+    setAsRingtone: 'הגדרה כרינגטון',
+    setAsNotification: 'הגדרה כצליל התראה',
+    setAsAlarm: 'הגדרה כצליל שעון מעורר',
   },
   ps: {
     backButtonTooltip: 'شاته',
     openAppDrawerTooltip: 'د پرانیستی نیینګ مینو',
     closeButtonTooltip: 'بنده',
-    moreButtonTooltip: 'More',
+    moreButtonTooltip: 'نور',
     drawerLabel: 'د نیویگیشن مینو',
+    searchTooltip: 'لټون',
+    closeSearchTooltip: 'لټون بندول',
+    aboutTooltip: 'په اړه',
+    zoomTooltip: 'لویول',
+    shareTooltip: 'شریکول',
+    setAsTooltip: 'په توګه ټاکل...',
+    setAsRingtone: 'د زنګ غږ په توګه ټاکل',
+    setAsNotification: 'د خبرتیا غږ په توګه ټاکل',
+    setAsAlarm: 'د الارم په توګه ټاکل',
   },
   ur: {
     backButtonTooltip: 'پیچھے',
@@ -60,6 +115,15 @@ const BY_LANGUAGE: Readonly<Record<string, ToolkitLocalizations>> = {
     closeButtonTooltip: 'بند کریں',
     moreButtonTooltip: 'مزید',
     drawerLabel: 'نیویگیشن مینیو',
+    searchTooltip: 'تلاش',
+    closeSearchTooltip: 'تلاش بند کریں',
+    aboutTooltip: 'تعارف',
+    zoomTooltip: 'زوم',
+    shareTooltip: 'اشتراک کریں',
+    setAsTooltip: 'بطور سیٹ کریں...',
+    setAsRingtone: 'بطور رنگ ٹون سیٹ کریں',
+    setAsNotification: 'بطور اطلاعی آواز سیٹ کریں',
+    setAsAlarm: 'بطور الارم سیٹ کریں',
   },
 };
 

@@ -30,41 +30,56 @@ describe('the matcher gives the reference scores', () => {
 describe('ActivityTagsSearchRepository', () => {
   it.each<[string, string, (readonly [string, number])[]]>([
     [
-      '"gallery" finds the three galleries in configuration order',
+      '"gallery" finds the three galleries in configuration order, each by its tag "gallery"',
       'gallery',
       [
-        ['/gallery_1', 0.06],
-        ['/gallery_2', 0.06],
-        ['/gallery_3', 0.06],
+        ['/gallery_1', 0],
+        ['/gallery_2', 0],
+        ['/gallery_3', 0],
       ],
     ],
     [
       'case is ignored',
       'GALLERY',
       [
-        ['/gallery_1', 0.06],
-        ['/gallery_2', 0.06],
-        ['/gallery_3', 0.06],
+        ['/gallery_1', 0],
+        ['/gallery_2', 0],
+        ['/gallery_3', 0],
       ],
     ],
     [
       '"player" finds both players and no gallery',
       'player',
       [
-        ['/player_1', 0.06],
-        ['/player_2', 0.06],
+        ['/player_1', 0],
+        ['/player_2', 0],
       ],
     ],
     [
-      'an error-free match at the start of a longer text',
-      'audio',
+      'an error-free match at the start of a longer tag',
+      'aud',
       [
         ['/player_1', 0.001],
         ['/player_2', 0.001],
       ],
     ],
-    // "starfield" begins 45 characters into the second player's tag text.
-    ['a word far into the tag text is out of reach', 'starfield', []],
+    // "starfield" begins 45 characters into the second player's tag text, at the start of its own tag.
+    [
+      'a word far into the tag text scores as at the start of its tag',
+      'starfield',
+      [['/player_2', 0]],
+    ],
+    [
+      'a word inside a tag scores its place in that tag, ahead of near misses',
+      'lake',
+      [
+        ['/gallery_1', 0.07],
+        // One error ("lay" of "player") at position 1.
+        ['/player_1', 0.26],
+        ['/player_2', 0.26],
+      ],
+    ],
+    ['a query of two words within one tag', 'misty forest', [['/gallery_1', 0]]],
     [
       'the literal rule for queries over 32 characters',
       'nothing here matches but the word coral',
@@ -85,11 +100,9 @@ describe('ActivityTagsSearchRepository', () => {
     ]);
   });
 
-  it('finds a word only when it starts within the first 30 characters', () => {
-    const filler = 'x'.repeat(25);
+  it('finds a word only when it starts within the first 30 characters of its tag', () => {
     const at = (position: number) =>
-      gallery(`/at_${position}`, ['photo', 'gallery', filler.slice(0, position - 15), 'zebra']);
-    expect(at(40).model.searchTags.join(' ').indexOf('zebra')).toBe(40);
+      gallery(`/at_${position}`, ['photo', 'gallery', `${'x'.repeat(position - 1)} zebra`]);
     expect(ranked('zebra', [at(40)])).toEqual([]);
     expect(ranked('zebra', [at(30)])).toEqual([['/at_30', 0.3]]);
   });

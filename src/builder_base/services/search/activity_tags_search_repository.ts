@@ -10,8 +10,10 @@ export interface ScoredModel {
 }
 
 interface ActivityIndex {
-  /** Activities grouped by identical tag text, in first-insertion order, aligned with the matcher's texts. */
+  /** Activities grouped by identical tag lists, in first-insertion order. */
   readonly groups: readonly (readonly BaseActivityModel[])[];
+  /** For each text the matcher holds, the groups (ascending) that have it. */
+  readonly owners: readonly (readonly number[])[];
   readonly matcher: TagTextIndex;
 }
 
@@ -22,23 +24,41 @@ const indexes = new WeakMap<readonly object[], ActivityIndex>();
 function indexOf(activities: readonly Pick<BaseActivity, 'model'>[]): ActivityIndex {
   const cached = indexes.get(activities);
   if (cached) return cached;
-  // Distinct tag texts in first-insertion order, each with its activities in configuration order.
+  const groupOf = new Map<string, number>();
+  const groups: BaseActivityModel[][] = [];
   const slots = new Map<string, number>();
   const texts: string[] = [];
-  const groups: BaseActivityModel[][] = [];
-  for (const { model } of activities) {
-    if (model.searchTags.length === 0) continue;
-    const text = model.searchTags.join(' ');
-    const slot = slots.get(text);
+  const owners: number[][] = [];
+  const own = (text: string, group: number) => {
+    let slot = slots.get(text);
     if (slot === undefined) {
-      slots.set(text, texts.length);
+      slot = texts.length;
+      slots.set(text, slot);
       texts.push(text);
-      groups.push([model]);
-    } else {
-      groups[slot].push(model);
+      owners.push([]);
     }
+    const list = owners[slot];
+    if (list[list.length - 1] !== group) list.push(group);
+  };
+  for (const { model } of activities) {
+    const tags = model.searchTags;
+    if (tags.length === 0) continue;
+    // Joined with a character no tag holds, so ["a b"] and ["a", "b"] stay apart.
+    const key = tags.join('\u0000');
+    const known = groupOf.get(key);
+    if (known !== undefined) {
+      groups[known].push(model);
+      continue;
+    }
+    const group = groups.length;
+    groupOf.set(key, group);
+    groups.push([model]);
+    // Each tag is matched on its own, so a word far into the list is found as
+    // readily as the first; the whole text still finds queries that span tags.
+    for (const tag of tags) own(tag, group);
+    own(tags.join(' '), group);
   }
-  const index = { groups, matcher: new TagTextIndex(texts) };
+  const index = { groups, owners, matcher: new TagTextIndex(texts) };
   indexes.set(activities, index);
   return index;
 }
@@ -59,11 +79,16 @@ export class ActivityTagsSearchRepository extends SearchRepository {
   /** The matched models with their scores, best first, each model once. */
   rank(query: string): ScoredModel[] {
     if (query.length === 0) return [];
-    const { groups, matcher } = indexOf(this.activities);
-    // Matches refer to texts by position, so a text with outer spaces still finds its group.
+    const { groups, owners, matcher } = indexOf(this.activities);
+    // Matches come best first, so a group's first match is its best one; ties keep group order.
+    // Matches refer to texts by position, so a text with outer spaces still finds its groups.
+    const best = new Map<number, number>();
+    for (const { index, score } of matcher.match(query))
+      for (const group of owners[index]) if (!best.has(group)) best.set(group, score);
+    const order = [...best].sort(([a, x], [b, y]) => x - y || a - b);
     const ranked: ScoredModel[] = [];
-    for (const { index, score } of matcher.match(query)) {
-      const group = groups[index];
+    for (const [slot, score] of order) {
+      const group = groups[slot];
       for (let i = 0; i < group.length; i++) {
         // A model sits in exactly one group, so only its group can hold an equal one.
         if (i > 0 && group.slice(0, i).some((other) => valueEquals(other, group[i]))) continue;

@@ -4,16 +4,18 @@ import type { AppBarAction } from '../../models/app_bar_action';
 import { RouteMenuItem } from '../../navigation/popups';
 import { useNavigator } from '../../navigation/navigator_view';
 import { NameTooltip } from '../name_tooltip';
+import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
 import { useActionIconSize } from './app_bar_actions';
 
 /** Opens "/about" directly; no navigation listener sees it. */
 function AboutIconView() {
   const navigator = useNavigator();
+  const { aboutTooltip } = useToolkitLocalizations();
   return (
-    <NameTooltip title="About">
+    <NameTooltip title={aboutTooltip}>
       <IconButton
         color="inherit"
-        aria-label="About"
+        aria-label={aboutTooltip}
         onClick={() => void navigator.pushNamed('/about')}
       >
         <InfoOutlinedIcon sx={{ fontSize: useActionIconSize() }} />
@@ -26,7 +28,7 @@ function AboutMenuItemView({ closeMenu }: { closeMenu: () => void }) {
   const navigator = useNavigator();
   return (
     <RouteMenuItem
-      text="About"
+      text={useToolkitLocalizations().aboutTooltip}
       onClick={() => {
         closeMenu();
         void navigator.pushNamed('/about');

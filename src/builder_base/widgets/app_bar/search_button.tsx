@@ -5,6 +5,7 @@ import { RouteMenuItem } from '../../navigation/popups';
 import { OpenSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { NameTooltip } from '../name_tooltip';
+import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
 import { useActionIconSize } from './app_bar_actions';
 
 /** Sends the open event to the nearest search bar; does nothing where there is none. */
@@ -17,9 +18,10 @@ function useOpenSearchBar(): () => void {
 
 function SearchIconView() {
   const openSearchBar = useOpenSearchBar();
+  const { searchTooltip } = useToolkitLocalizations();
   return (
-    <NameTooltip title="Search">
-      <IconButton color="inherit" aria-label="Search" onClick={openSearchBar}>
+    <NameTooltip title={searchTooltip}>
+      <IconButton color="inherit" aria-label={searchTooltip} onClick={openSearchBar}>
         <SearchIcon sx={{ fontSize: useActionIconSize() }} />
       </IconButton>
     </NameTooltip>
@@ -30,7 +32,7 @@ function SearchMenuItemView({ closeMenu }: { closeMenu: () => void }) {
   const _openSearchBar = useOpenSearchBar();
   return (
     <RouteMenuItem
-      text="Search"
+      text={useToolkitLocalizations().searchTooltip}
       onClick={() => {
         closeMenu();
         _openSearchBar();

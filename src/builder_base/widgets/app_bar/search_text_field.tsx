@@ -5,6 +5,7 @@ import { CloseSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useHolderListener, useHolderState } from '../../state/react';
 import { useSearchColors } from './search_colors';
+import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
 import { BackArrowIcon } from '../../theme/directional_icons';
 
 /** The search field: every change of its text goes to `onSearch`; closing the bar empties it. */
@@ -13,6 +14,7 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
   const state = useHolderState(bloc);
   const focusNode = state.focusNode;
   const colors = useSearchColors();
+  const labels = useToolkitLocalizations();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
@@ -48,9 +50,9 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
         setText(event.target.value);
         onSearch(event.target.value);
       }}
-      placeholder="Search"
+      placeholder={labels.searchTooltip}
       autoComplete="on"
-      inputProps={{ 'aria-label': 'Search', autoCorrect: 'on', spellCheck: true }}
+      inputProps={{ 'aria-label': labels.searchTooltip, autoCorrect: 'on', spellCheck: true }}
       sx={{
         width: '100%',
         height: '100%',
@@ -61,7 +63,7 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
       }}
       startAdornment={
         <IconButton
-          aria-label="Close search"
+          aria-label={labels.closeSearchTooltip}
           sx={{ color: colors.primary }}
           onClick={() => {
             setText('');
@@ -74,7 +76,7 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
       }
       endAdornment={
         <IconButton
-          aria-label="Search"
+          aria-label={labels.searchTooltip}
           sx={{ color: colors.primary }}
           onClick={() => {
             onSearch(text);
