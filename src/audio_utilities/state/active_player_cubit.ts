@@ -14,6 +14,7 @@ import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_
 import { Cubit } from '../../builder_base/state/cubit';
 import type { AudiosListContentSource } from '../../content_source/audios_list_content_source';
 import { assetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { AudioEngineError } from '../../platform/audio_engine';
 import { isNetworkFailure, NetworkTimeoutError } from '../../platform/connectivity';
 import { MutableDisposable, toDisposable, type Disposable } from '../../platform/disposable';
 import {
@@ -497,6 +498,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler) return;
     await handler.player.pause();
     this.update({ playing: false });
+  }
+
+  /** Output volume, 0 to 1 (the sleep timer's fade); a handler already let go is left alone. */
+  async setVolume(volume: number): Promise<void> {
+    try {
+      await this.audioHandler?.player.setVolume(volume);
+    } catch (error) {
+      if (!(error instanceof AudioEngineError && error.kind === 'disposed')) throw error;
+    }
   }
 
   async setSpeed(factor: number): Promise<void> {
