@@ -16,4 +16,6 @@ beforeAll(() => preloadPopups());
 
 afterEach(() => {
   cleanup();
+  // What one test stored (a player's resume point, a consent answer) is not there for the next.
+  localStorage.clear();
 });
