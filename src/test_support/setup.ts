@@ -17,5 +17,5 @@ beforeAll(() => preloadPopups());
 afterEach(() => {
   cleanup();
   // What one test stored (a player's resume point, a consent answer) is not there for the next.
-  localStorage.clear();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });
