@@ -9,8 +9,9 @@ import { durationText } from './duration_text';
 export function AudioTimeline({ cubit }: { cubit: ActivePlayerCubit }) {
   const { active, duration, position } = useSelector(cubit, (s) => ({
     active: s.isPlayerActive,
-    duration: s.isPlayerActive ? s.duration : 0,
-    position: s.isPlayerActive ? s.position : 0,
+    // An inactive player shows where its selected track resumes (zero unless a point was kept).
+    duration: s.isPlayerActive ? s.duration : s.inactiveDuration,
+    position: s.isPlayerActive ? s.position : s.inactivePosition,
     id: s.currentMediaItem?.id,
   }));
   return (

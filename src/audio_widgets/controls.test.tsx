@@ -123,9 +123,9 @@ describe('SleepTimerButton', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await tick(0);
     const timers = vi.getTimerCount();
-    // The screen goes away: its countdown interval goes with it, the engine's own timer stays.
+    // The screen goes away: its countdown and fade timers go with it, the engine's own timer stays.
     act(() => void navigator.removeRoute(navigator.stack[0]));
-    expect(vi.getTimerCount()).toBe(timers - 1);
+    expect(vi.getTimerCount()).toBe(timers - 2);
     expect(fixture.engines[0].playing).toBe(true);
   });
 

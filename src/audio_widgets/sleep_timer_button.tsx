@@ -1,60 +1,49 @@
 import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { useNavigator } from '../builder_base/navigation/navigator_view';
 import { RouteBottomSheet, showPopup, useClosePopup } from '../builder_base/navigation/popups';
 import { useSelector } from '../builder_base/state/react';
 import { countdownText } from './duration_text';
 import { cssAt, useAppTheme } from './player_theme';
+import { SleepTimer } from './sleep_timer';
 
 const SECOND = 1000;
 
-/** Pauses playback when a chosen time has run out; cancelled once the player becomes inactive. */
+/**
+ * Pauses playback, fading it out first, when a chosen time has run out; cancelled once the player
+ * becomes inactive.
+ */
 export function SleepTimerButton({ cubit }: { cubit: ActivePlayerCubit }) {
   const navigator = useNavigator();
   const theme = useAppTheme();
   const active = useSelector(cubit, (s) => s.isPlayerActive);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const remaining = useRef(0);
+  const [timer] = useState(() => new SleepTimer(cubit));
 
-  const cancel = () => {
-    clearInterval(timer.current);
-    timer.current = undefined;
-  };
-
-  const start = () => {
-    cancel();
-    redraw();
-    timer.current = setInterval(() => {
-      if (remaining.current !== 0) {
-        remaining.current = Math.max(0, remaining.current - SECOND);
-      } else {
-        cancel();
-        void cubit.pausePlayer();
-      }
-      redraw();
-    }, SECOND);
-  };
-
-  // The timer belongs to the screen: it stops with it, and whenever the player is not active.
+  // Every tick and every start or stop redraws the countdown.
   useEffect(() => {
-    if (!active && timer.current !== undefined) {
-      cancel();
-      redraw();
-    }
+    const listening = timer.onDidChange(redraw);
+    // The timer belongs to the screen: it stops with it.
+    return () => {
+      listening.dispose();
+      timer.cancel();
+    };
+  }, [timer]);
+  // It stops as well whenever the player is not active.
+  useEffect(() => {
+    if (!active) timer.cancel();
   });
-  useEffect(() => cancel, []);
 
-  const running = timer.current !== undefined;
+  const running = timer.running;
   return (
     <Button
       variant="outlined"
       color="inherit"
       aria-label={
-        running ? `Sleep timer, ${countdownText(remaining.current)}, tap to cancel` : 'Sleep timer'
+        running ? `Sleep timer, ${countdownText(timer.remaining)}, tap to cancel` : 'Sleep timer'
       }
       startIcon={running ? <CancelIcon /> : <BedtimeOutlinedIcon />}
       sx={{
@@ -65,23 +54,22 @@ export function SleepTimerButton({ cubit }: { cubit: ActivePlayerCubit }) {
       }}
       onClick={() => {
         if (running) {
-          cancel();
-          redraw();
+          timer.cancel();
           return;
         }
         if (!active) return;
         void showPopup(navigator, () => (
           <SleepTimerSheet
-            onChange={(ms) => (remaining.current = ms)}
+            onChange={(ms) => (timer.remaining = ms)}
             onOk={(ms) => {
-              remaining.current = ms;
-              start();
+              timer.remaining = ms;
+              timer.start();
             }}
           />
         ));
       }}
     >
-      {running ? countdownText(remaining.current) : 'Sleep timer'}
+      {running ? countdownText(timer.remaining) : 'Sleep timer'}
     </Button>
   );
 }

@@ -16,6 +16,8 @@ import { audioEngineFactory } from '../platform/audio_engine';
 import { FakeAudioEngineFactory } from '../platform/audio_engine/fake';
 import { mediaSessionService } from '../platform/media_session';
 import { FakeMediaSessionService } from '../platform/media_session/fake';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { systemChrome } from '../platform/system_chrome';
 import { FakeSystemChrome } from '../platform/system_chrome/fake';
 import { temporaryStore } from '../platform/temp_store';
@@ -38,6 +40,8 @@ export class PlayerScreenHarness {
   readonly engines: FakeAudioEngineFactory;
   readonly service = new FakeMediaSessionService();
   readonly chrome = new FakeSystemChrome();
+  /** Where the player keeps its resume point. */
+  readonly prefs = new FakePreferences();
   navigator!: AppNavigator;
 
   constructor(defaultDurationMs: number) {
@@ -54,6 +58,7 @@ export class PlayerScreenHarness {
       ),
     );
     systemChrome.override(this.chrome);
+    preferences.override(this.prefs);
   }
 
   /** Renders the app on the home route, with the player screen one push away. */
@@ -93,6 +98,7 @@ export class PlayerScreenHarness {
       temporaryStore,
       assetBundle,
       systemChrome,
+      preferences,
     ])
       slot.reset();
     AudioHandlerSingleton.resetForTests();

@@ -23,4 +23,6 @@ beforeEach(() => crashReporter.override(new FakeCrashReporter()));
 afterEach(() => {
   cleanup();
   crashReporter.reset();
+  // What one test stored (a player's resume point, a consent answer) is not there for the next.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

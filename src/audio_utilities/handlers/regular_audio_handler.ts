@@ -74,6 +74,8 @@ function checkedUri(id: string): string {
 export interface RegularAudioHandlerOptions {
   createEngine?: () => AudioEngine<MediaItem>;
   resolveArt?: ArtResolver;
+  /** Where in the start track to begin, in ms (a resumed point); a point past its end starts it from 0. */
+  startPositionMs?: number;
 }
 
 /**
@@ -93,6 +95,7 @@ export class RegularAudioHandler extends BaseAudioHandler {
   readonly initialized: Promise<void>;
   private readonly subscriptions: Subscription[] = [];
   private readonly resolveArt: ArtResolver;
+  private readonly startPositionMs: number;
   private disposed = false;
   /** Set by stop: no further start-up attempt may load (and so undo the stop). */
   private startCancelled = false;
@@ -107,6 +110,7 @@ export class RegularAudioHandler extends BaseAudioHandler {
     this.initialQueue = initialQueue;
     this.player = options.createEngine?.() ?? audioEngineFactory.get()<MediaItem>();
     this.resolveArt = options.resolveArt ?? resolveTemporaryFile;
+    this.startPositionMs = options.startPositionMs ?? 0;
     this.initialized = this.initialize();
   }
 
@@ -168,7 +172,7 @@ export class RegularAudioHandler extends BaseAudioHandler {
       if (playWanted && !this.player.playing) await this.player.play();
     };
     try {
-      const first = await this.trySource(this.startIndex);
+      const first = await this.trySource(this.startIndex, this.startPositionMs);
       if (first === 'loaded') return;
       // A newer request (next, a playlist row, a seek to a track) replaced the start: it stands.
       if (first === 'interrupted') return await resumeWantedPlay();
@@ -184,10 +188,13 @@ export class RegularAudioHandler extends BaseAudioHandler {
     }
   }
 
-  private async trySource(index: number): Promise<Attempt> {
+  private async trySource(index: number, positionMs = 0): Promise<Attempt> {
     if (this.disposed || this.startCancelled) return 'interrupted';
     try {
-      await this.player.setAudioSource(this.playlist, index);
+      const duration = await this.player.setAudioSource(this.playlist, index, positionMs);
+      // The track is shorter than the point it was to resume at (its file changed): from its start.
+      if (positionMs > 0 && duration !== undefined && positionMs >= duration)
+        await this.player.seek(0);
       return 'loaded';
     } catch (error) {
       return error instanceof AudioEngineError &&

@@ -14,6 +14,7 @@ import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_
 import { Cubit } from '../../builder_base/state/cubit';
 import type { AudiosListContentSource } from '../../content_source/audios_list_content_source';
 import { assetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { AudioEngineError } from '../../platform/audio_engine';
 import { isNetworkFailure, NetworkTimeoutError } from '../../platform/connectivity';
 import { MutableDisposable, toDisposable, type Disposable } from '../../platform/disposable';
 import {
@@ -34,6 +35,8 @@ import {
   fileUri,
 } from '../repositories/artwork_files';
 import { CoverImageRepository } from '../repositories/cover_image_repository';
+import { PlaybackResumeRecorder } from './playback_resume_recorder';
+import { PlayerResumeStore, resumeSelectionIn } from './player_resume_store';
 import {
   ActivePlayerState,
   ErrorState,
@@ -68,11 +71,14 @@ export interface ActivePlayerDependencies {
    * track ready to sound (or a quarter of a second), then a task of its own.
    */
   afterPress?: (handler: RegularAudioHandler) => Promise<void>;
+  /** Where each player's track and position are kept across restarts. */
+  resumeStore?: PlayerResumeStore;
   /** Builds the background handler; tests hand in one over a fake engine. */
   createHandler?: (
     global: GlobalAudioPlayerCubit,
     startIndex: number,
     tracks: readonly MediaItem[],
+    startPositionMs: number,
   ) => RegularAudioHandler;
 }
 
@@ -156,6 +162,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly assets: AssetBundle;
   private readonly createHandler: NonNullable<ActivePlayerDependencies['createHandler']>;
   private readonly afterPress: (handler: RegularAudioHandler) => Promise<void>;
+  private readonly resumeStore: PlayerResumeStore;
   private readonly globalSubscription = this.register(new SubscriptionSlot());
   private readonly combinedSubscription = this.register(new SubscriptionSlot());
   private readonly playingSubscription = this.register(new SubscriptionSlot());
@@ -178,9 +185,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.temporaryStore = deps.temporaryStore ?? temporaryStore.get();
     this.assets = deps.assets ?? assetBundle.get();
     this.afterPress = deps.afterPress ?? whenReadyToShow;
+    this.resumeStore = deps.resumeStore ?? new PlayerResumeStore();
     this.createHandler =
       deps.createHandler ??
-      ((global, index, tracks) => new RegularAudioHandler(global, index, tracks));
+      ((global, index, tracks, startPositionMs) =>
+        new RegularAudioHandler(global, index, tracks, { startPositionMs }));
 
     if (globalPlayerCubit.state.activePlayerId === playerId) void this.activate();
     this.globalSubscription.set(() =>
@@ -205,8 +214,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
     this.update({ tracksStatus: 'tracksLoading' });
     try {
-      const { data } = await new AudioPlayerAudiosListRepository(contentSource).getAudios();
-      if (data.length > 0) {
+      const [{ data }, stored] = await Promise.all([
+        new AudioPlayerAudiosListRepository(contentSource).getAudios(),
+        this.resumeStore.read(this.playerId),
+      ]);
+      // A player that owns the running playback shows that instead of where it was last time.
+      const resume = this.ownsPlayback() ? undefined : resumeSelectionIn(stored, data);
+      if (resume) {
+        this.update({
+          tracksStatus: 'tracksLoaded',
+          inactiveQueue: data,
+          currentInactiveMediaItem: data[resume.index],
+          inactivePlayerIndex: resume.index,
+          inactivePosition: resume.positionMs,
+          inactiveDuration: resume.durationMs,
+        });
+      } else if (data.length > 0) {
         this.update({
           tracksStatus: 'tracksLoaded',
           inactiveQueue: data,
@@ -230,17 +253,32 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
   }
 
+  private ownsPlayback(): boolean {
+    return this.globalPlayerCubit.state.activePlayerId === this.playerId;
+  }
+
   /** The play button's action when it does not offer pause. */
   async onPlayPressed(playerId: string, inactiveQueue: readonly MediaItem[]): Promise<void> {
     const state = this.state;
     if (!state.isPlayerActive)
-      return this.startPlayer(playerId, state.inactivePlayerIndex, inactiveQueue);
+      return this.startPlayer(
+        playerId,
+        state.inactivePlayerIndex,
+        inactiveQueue,
+        state.inactivePosition,
+      );
     if (state.processingState === 'idle')
       return this.startPlayer(playerId, state.currentIndex, inactiveQueue);
     return this.play();
   }
 
-  async startPlayer(playerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+  /** Takes the background handler over and plays `tracks` from `index`, at `startPositionMs` in it. */
+  async startPlayer(
+    playerId: string,
+    index: number,
+    tracks: readonly MediaItem[],
+    startPositionMs = 0,
+  ): Promise<void> {
     if (this.isClosed) return;
     // A second press overtakes a start still under way; the older one then gives up at its next step.
     const generation = ++this.startGeneration;
@@ -255,6 +293,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         currentIndex: index,
         speed: 1.0,
         queue: tracks,
+        inactivePosition: 0,
+        inactiveDuration: 0,
         currentMediaItem: new MediaItem({
           id: track.id,
           title: track.title,
@@ -286,7 +326,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     let handler: RegularAudioHandler;
     try {
       handler = await this.mediaSession.start(audioServiceConfig(this.packageName), () => {
-        built = this.createHandler(this.globalPlayerCubit, index, tracks);
+        built = this.createHandler(this.globalPlayerCubit, index, tracks, startPositionMs);
         if (playAtOnce) built.player.play().catch(() => {});
         return built;
       });
@@ -325,6 +365,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     } else {
       this.globalPlayerCubit.setActivePlayer(playerId);
     }
+    // Ends by itself once the handler changes hands or is disposed; it outlives this screen.
+    new PlaybackResumeRecorder(this.resumeStore, playerId, handler.player, this.globalPlayerCubit);
     if (!singleton.audioHandler) developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     if (this.isClosed) {
       // The press still plays after its screen has gone; there is only nothing left to show it on.
@@ -499,6 +541,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.update({ playing: false });
   }
 
+  /** Output volume, 0 to 1 (the sleep timer's fade); a handler already let go is left alone. */
+  async setVolume(volume: number): Promise<void> {
+    try {
+      await this.audioHandler?.player.setVolume(volume);
+    } catch (error) {
+      if (!(error instanceof AudioEngineError && error.kind === 'disposed')) throw error;
+    }
+  }
+
   async setSpeed(factor: number): Promise<void> {
     const handler = this.audioHandler;
     if (!handler) return;
@@ -535,7 +586,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   selectInactiveTrack(index: number): void {
     const item = this.state.inactiveQueue[index];
     if (!item) return;
-    this.update({ currentInactiveMediaItem: item, inactivePlayerIndex: index });
+    // Another track starts from its beginning; the resumed one keeps its point.
+    const resumed = index === this.state.inactivePlayerIndex;
+    this.update({
+      currentInactiveMediaItem: item,
+      inactivePlayerIndex: index,
+      ...(resumed ? {} : { inactivePosition: 0, inactiveDuration: 0 }),
+    });
   }
 
   async sendTrackDuration(): Promise<void> {

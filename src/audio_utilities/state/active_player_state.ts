@@ -34,6 +34,10 @@ export interface ActivePlayerFields {
   readonly currentInactiveMediaItem: MediaItem | undefined;
   readonly currentIndex: number;
   readonly inactivePlayerIndex: number;
+  /** Where the selected track resumes while inactive (a stored point), in ms; 0 from its start. */
+  readonly inactivePosition: number;
+  /** The resumed track's stored length in ms; 0 when no point was resumed. */
+  readonly inactiveDuration: number;
   /** Milliseconds. */
   readonly position: number;
   readonly activePlayerStatus: ActivePlayerStatus;
@@ -56,6 +60,8 @@ const initialFields: ActivePlayerFields = {
   currentInactiveMediaItem: undefined,
   currentIndex: 0,
   inactivePlayerIndex: 0,
+  inactivePosition: 0,
+  inactiveDuration: 0,
   position: 0,
   activePlayerStatus: 'initial',
   processingState: 'idle',
@@ -83,6 +89,8 @@ export class ActivePlayerState implements ActivePlayerFields {
   readonly currentInactiveMediaItem!: MediaItem | undefined;
   readonly currentIndex!: number;
   readonly inactivePlayerIndex!: number;
+  readonly inactivePosition!: number;
+  readonly inactiveDuration!: number;
   readonly position!: number;
   readonly activePlayerStatus!: ActivePlayerStatus;
   readonly processingState!: ProcessingState;

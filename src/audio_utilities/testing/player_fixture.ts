@@ -5,12 +5,14 @@ import { FakeAssetBundle } from '../../platform/asset_bundle/fake';
 import { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import type { MediaItem } from '../../platform/media_session';
 import { FakeMediaSessionService } from '../../platform/media_session/fake';
+import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeTemporaryStore } from '../../platform/temp_store/fake';
 import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
 import { RegularAudioHandler } from '../handlers/regular_audio_handler';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../../content_source/audio_model';
 import { CoverImageRepository } from '../repositories/cover_image_repository';
 import { AudioPlayerCubit, type ActivePlayerCubit } from '../state/active_player_cubit';
+import { PlayerResumeStore } from '../state/player_resume_store';
 
 /** Test-only: player state holders over the fake engine, media session, files and a picture-less cover reader. */
 export class PlayerFixture {
@@ -22,6 +24,8 @@ export class PlayerFixture {
   );
   readonly engines: FakeAudioEngine<MediaItem>[] = [];
   readonly handlers: RegularAudioHandler[] = [];
+  /** Where the players keep their resume points; hand one in to carry them over a "restart". */
+  readonly prefs: FakePreferences;
   /** Runs on each handler as it is built, before the media session binds it. */
   onHandlerBuilt: ((handler: RegularAudioHandler) => void) | undefined;
   /** How long each URI takes to answer a load, in ms, for engines built from now on. */
@@ -30,7 +34,11 @@ export class PlayerFixture {
   afterPress: ((handler: RegularAudioHandler) => Promise<void>) | undefined;
   private readonly cubits: ActivePlayerCubit[] = [];
 
-  constructor(readonly trackMs = 60_000) {
+  constructor(
+    readonly trackMs = 60_000,
+    prefs = new FakePreferences(),
+  ) {
+    this.prefs = prefs;
     AudioHandlerSingleton.resetForTests();
   }
 
@@ -53,12 +61,14 @@ export class PlayerFixture {
       temporaryStore: this.temp,
       assets: this.assets,
       afterPress: this.afterPress,
+      resumeStore: new PlayerResumeStore(this.prefs),
       coverImageRepository: new CoverImageRepository({
         assets: this.assets,
         extract: async () => undefined,
       }),
-      createHandler: (global, index, tracks) => {
+      createHandler: (global, index, tracks, startPositionMs) => {
         const handler = new RegularAudioHandler(global, index, tracks, {
+          startPositionMs,
           createEngine: () => {
             const engine = new FakeAudioEngine<MediaItem>({
               defaultDurationMs: this.trackMs,

@@ -144,6 +144,8 @@ export interface AudioEngine<T = unknown> extends Disposable {
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly speed: number;
+  /** Output volume, 0 (silent) to 1 (full, the initial value). */
+  readonly volume: number;
   /** Whether `seekToNext` would move (true on the last track when loop mode is `all`). */
   readonly hasNext: boolean;
   /** Whether `seekToPrevious` would move (true on the first track when loop mode is `all`). */
@@ -187,6 +189,11 @@ export interface AudioEngine<T = unknown> extends Disposable {
   seekToPrevious(): Promise<void>;
   /** Playback rate, a positive factor (1 is normal speed); published on `speed$`. Throws a `RangeError` otherwise. */
   setSpeed(factor: number): Promise<void>;
+  /**
+   * Output volume from 0 (silent) to 1 (full). It applies at once and to every
+   * later track until it is changed again. Throws a `RangeError` outside 0 to 1.
+   */
+  setVolume(volume: number): Promise<void>;
   /** How the playlist advances when a track ends. */
   setLoopMode(mode: LoopMode): Promise<void>;
   /**
@@ -221,6 +228,8 @@ export interface MediaElementLike {
   currentTime: number;
   playbackRate: number;
   defaultPlaybackRate: number;
+  /** 0 to 1; a new `src` keeps it. */
+  volume: number;
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;

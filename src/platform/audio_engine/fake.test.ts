@@ -70,3 +70,15 @@ it('refuses a start and fails playback on request', async () => {
   await vi.advanceTimersByTimeAsync(0);
   expect(errors.map((e) => e.kind)).toEqual(['notAllowed', 'playback']);
 });
+
+it('keeps its volume on the element across track changes and refuses one outside 0 to 1', async () => {
+  await engine.setAudioSource(tracks);
+  await engine.play();
+  await engine.setVolume(0.25);
+  await engine.seekToNext();
+  await vi.advanceTimersByTimeAsync(200);
+  expect([engine.currentIndex, engine.volume, engine.media.volume]).toEqual([1, 0.25, 0.25]);
+  await expect(engine.setVolume(1.5)).rejects.toThrow(RangeError);
+  await expect(engine.setVolume(Number.NaN)).rejects.toThrow(RangeError);
+  expect(engine.volume).toBe(0.25);
+});

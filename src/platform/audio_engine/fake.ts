@@ -33,6 +33,7 @@ export class FakeAudioElement implements MediaElementLike {
   preload = '';
   loop = false;
   defaultPlaybackRate = 1;
+  volume = 1;
   /** When set, the next `play()` is refused with a DOMException of this name (for example 'NotAllowedError'). */
   refuseNextPlay: string | undefined;
 

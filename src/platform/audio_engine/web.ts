@@ -251,6 +251,10 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     return this.current.speed;
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+
   get hasNext(): boolean {
     const { index, sources, loopMode } = this.current;
     if (index === undefined) return false;
@@ -359,6 +363,12 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.element.playbackRate = factor;
     this.update({ speed: factor });
     this.commit(true);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.assertLive();
+    if (!(volume >= 0 && volume <= 1)) throw new RangeError(`Invalid volume ${volume}`);
+    this.element.volume = volume;
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
