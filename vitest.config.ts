@@ -11,5 +11,7 @@ export default defineConfig({
     setupFiles: ['src/test_support/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // The setup's popup preload transforms the popups' code on first import, slow on a busy machine.
+    hookTimeout: 30000,
   },
 });
