@@ -23,7 +23,7 @@ import { CustomActionHelper, currentQueueIndex } from './custom_action_helper';
 
 export const TRACK_ERROR = new ErrorState(
   'Track Error',
-  'An error has occurred while trying to play audio tack',
+  'An error has occurred while trying to play audio track',
 );
 export const PLAYER_ERROR = new ErrorState(
   'Player Error',
@@ -112,10 +112,14 @@ export class RegularAudioHandler extends BaseAudioHandler {
 
   private async initialize(): Promise<void> {
     this.publishQueue(this.initialQueue);
+    // Published from the start, so that a start under way (playing wanted, nothing loaded yet)
+    // looks different from one that failed (nothing wanted any more).
+    this.subscriptions.push(
+      this.player.playbackEvent$.subscribe((event) => this.publishPlaybackEvent(event)),
+    );
     await this.loadPlaylist();
     if (this.disposed) return;
     this.subscriptions.push(
-      this.player.playbackEvent$.subscribe((event) => this.publishPlaybackEvent(event)),
       this.player.currentIndex$.subscribe(() => {
         const index = currentQueueIndex(this.player);
         const queue = this.queue;
