@@ -620,7 +620,7 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
       if (playing) this.startElement();
       return;
     }
-    if (this.canHandOff(HAVE_METADATA)) {
+    if (this.canHandOff()) {
       this.handOff();
     } else if (index + 1 < sources.length) {
       this.openTrack(index + 1, 0);
@@ -739,14 +739,14 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     return Math.max(0, (this.element.duration * 1000 || duration) - this.position) / speed;
   }
 
-  /** Whether the prepared track can start now: its element has reached `readyState` and has not failed. */
-  private canHandOff(readyState: number): boolean {
+  /** Whether the prepared track can start now: its element knows the track and has not failed. */
+  private canHandOff(): boolean {
     const spare = this.spare;
     return (
       this.prepared !== undefined &&
       this.retiring === undefined &&
       spare.error === null &&
-      spare.readyState >= readyState
+      spare.readyState >= HAVE_METADATA
     );
   }
 
@@ -755,12 +755,12 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.handoffTimer !== undefined) return;
     const { playing, trackOpen, metadataLoaded } = this.current;
     if (!playing || !trackOpen || !metadataLoaded || this.element.paused) return;
-    if (!this.canHandOff(HAVE_FUTURE_DATA)) return;
+    if (!this.canHandOff()) return;
     const remaining = this.remainingMs();
     if (remaining > HANDOFF_WINDOW_MS) return;
     this.handoffTimer = setTimeout(() => {
       this.handoffTimer = undefined;
-      if (this.canHandOff(HAVE_FUTURE_DATA) && this.current.playing) this.handOff();
+      if (this.canHandOff() && this.current.playing) this.handOff();
     }, remaining);
   }
 
