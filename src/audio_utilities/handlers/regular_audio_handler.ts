@@ -112,14 +112,10 @@ export class RegularAudioHandler extends BaseAudioHandler {
 
   private async initialize(): Promise<void> {
     this.publishQueue(this.initialQueue);
-    // Published from the start, so that a start under way (playing wanted, nothing loaded yet)
-    // looks different from one that failed (nothing wanted any more).
-    this.subscriptions.push(
-      this.player.playbackEvent$.subscribe((event) => this.publishPlaybackEvent(event)),
-    );
     await this.loadPlaylist();
     if (this.disposed) return;
     this.subscriptions.push(
+      this.player.playbackEvent$.subscribe((event) => this.publishPlaybackEvent(event)),
       this.player.currentIndex$.subscribe(() => {
         const index = currentQueueIndex(this.player);
         const queue = this.queue;
