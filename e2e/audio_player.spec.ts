@@ -293,6 +293,37 @@ test.describe('audio player', () => {
     await expectPlayedTo(page, 1);
   });
 
+  test('choosing a track that cannot be decoded says so, then offers Play at 00:00 and plays again', async ({
+    page,
+  }) => {
+    await page.route(TRACK_FILE(3), (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not a track\n'.repeat(64) }),
+    );
+    await openPlayer(page, 'Audio player 1');
+    await button(page, 'Play').click();
+    await expectPlayedTo(page, 1);
+    await pickTrack(page, 'Quiet Harbor');
+
+    await expect(
+      page.getByText('An error has occurred while trying to play audio track', { exact: true }),
+    ).toBeVisible();
+    await expect(title(page)).toHaveText('Quiet Harbor');
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect(positionLabel(page)).toHaveText('00:00');
+    await expect(player(page).getByTestId('remaining-label')).toHaveText('00:00');
+    const slider = player(page).getByRole('slider', { name: 'Seek' });
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+    // The ring round Play stands still (its spinning twin is kept hidden).
+    const spinning = player(page).locator('.MuiCircularProgress-indeterminate:visible');
+    await expect(spinning).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('after_broken_track.png') });
+
+    // Play starts over, from a track that plays.
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expectPlayedTo(page, 1);
+  });
+
   test('Next pressed while the first track is still loading plays the second track', async ({
     page,
   }) => {

@@ -9,8 +9,9 @@ import { waitForHeroLanding } from './support/gallery';
 import { serveFolder, type StaticServer } from './support/static_server';
 
 // A build of the example app whose first gallery has two broken wallpapers,
-// and whose splash, dashboard header and link card images are broken too,
-// bundled from a copy of the assets so the committed ones stay untouched.
+// and whose splash, dashboard header and link card images (and two tracks of
+// the first player) are broken too, bundled from a copy of the assets so the
+// committed ones stay untouched.
 const gallery = 'photogallery_1622707801_a7d3e9f120';
 const photos = Array.from({ length: 14 }, (_, i) => `file_1622707801${101 + i}.jpg`);
 const zeroByte = 2;
@@ -18,6 +19,8 @@ const truncated = 5;
 const splash = 'splash_1622707680000.png';
 const header = 'file_1622707680002.jpg';
 const linkCard = 'linkcard_1622707693_3d4e5f6071/file_1622707693001.jpg';
+const player = 'audioplayer_1622707702_8c41f2a9d0';
+const brokenTracks = ['file_1622707702109.mp3', 'file_1622707702111.mp3'];
 
 test.describe.configure({ mode: 'serial' });
 
@@ -37,6 +40,8 @@ test.beforeAll(async () => {
   await truncate(path.join(assets, splash), 4096);
   await writeFile(path.join(assets, header), Buffer.alloc(0));
   await writeFile(path.join(assets, linkCard), 'not a picture\n');
+  await writeFile(path.join(assets, player, brokenTracks[0]), Buffer.alloc(0));
+  await writeFile(path.join(assets, player, brokenTracks[1]), 'not a track\n'.repeat(64));
 
   const outDir = path.join(work, 'dist');
   const status = await new Promise<number | null>((resolve) => {
@@ -59,7 +64,7 @@ test.afterAll(async () => {
   if (work) await rm(work, { recursive: true, force: true });
 });
 
-test('the build finishes and warns about every broken image by name', () => {
+test('the build finishes and warns about every broken image and track by name', () => {
   const broken = [
     ...[zeroByte, truncated].map((index) => `${gallery}/${photos[index]}`),
     splash,
@@ -68,6 +73,10 @@ test('the build finishes and warns about every broken image by name', () => {
   ];
   for (const file of broken)
     expect(buildLog).toContain(`downloaded_assets/${file} is not a readable image`);
+  for (const track of brokenTracks)
+    expect(buildLog).toContain(
+      `downloaded_assets/${player}/${track} is not readable as MPEG audio`,
+    );
 });
 
 test('the splash leads to the dashboard, whose header and cards stand without their images', async ({

@@ -30,6 +30,7 @@ const MODULES = [
   'lighthouse',
   'first_open',
   'audio_play',
+  'track_change',
   'large_dashboard',
   'gallery',
 ].filter((name) => !only || name.includes(only));

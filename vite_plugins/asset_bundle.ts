@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { parseByteRange } from './byte_range.ts';
+import { checkTrack, TRACK, unreadableTrackWarning } from './audio_check.ts';
 import { checkImage, IMAGE, unreadableImageWarning } from './image_check.ts';
 
 export interface AssetBundleOptions {
@@ -15,7 +16,9 @@ export interface AssetBundleOptions {
  * Serves the app's asset bundle: the generated app's media under
  * /downloaded_assets/ and the framework's own assets under /packages/, and
  * copies both into the build output. An image that cannot be decoded is left
- * out with a warning, so the app meets it as a missing file everywhere.
+ * out with a warning, so the app meets it as a missing file everywhere; a
+ * track that does not read as MPEG audio is bundled with a warning (the
+ * player reports it when it is chosen).
  */
 export function assetBundle(root: string, options: AssetBundleOptions = {}): Plugin {
   const mounts: [prefix: string, dir: string][] = [
@@ -55,6 +58,10 @@ export function assetBundle(root: string, options: AssetBundleOptions = {}): Plu
           if (check && !check.readable) {
             this.warn(unreadableImageWarning(key, check.reason));
             continue;
+          }
+          if (TRACK.test(file)) {
+            const track = await checkTrack(file);
+            if (!track.readable) this.warn(unreadableTrackWarning(key, track.reason));
           }
           this.emitFile({
             type: 'asset',

@@ -2,7 +2,7 @@
 
 import { parentPort, workerData } from 'node:worker_threads';
 import { SAMPLE_RATE, composeTrack } from './music.mjs';
-import { countFrames, encodeMp3, samplesForDuration } from './mp3.mjs';
+import { countFrames, encodeMp3, samplesForDuration, withInfoFrame } from './mp3.mjs';
 
 export const KBPS = 80;
 
@@ -12,7 +12,7 @@ export function renderTrack(file, seconds) {
   const stream = encodeMp3(pcm, SAMPLE_RATE, KBPS);
   const got = countFrames(stream);
   if (got !== frames) throw new Error(`${file}: expected ${frames} MP3 frames, got ${got}`);
-  return stream;
+  return withInfoFrame(stream, { frames, samples });
 }
 
 if (parentPort && workerData) {

@@ -48,7 +48,8 @@ export function SeekBar({
       <Slider
         aria-label="Seek"
         min={0}
-        max={max}
+        // An empty range would put the thumb at 0 / 0: half-way, or nowhere.
+        max={max > 0 ? max : 1}
         value={value}
         disabled={disabled}
         getAriaValueText={(v) => durationText(v)}

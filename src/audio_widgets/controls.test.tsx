@@ -153,6 +153,14 @@ describe('SeekBar', () => {
     expect(screen.getByTestId('position-label')).toHaveTextContent('00:00');
   });
 
+  it('keeps the thumb at the start of a track whose length is not known', () => {
+    const { container } = render(<SeekBar duration={0} position={0} onSeek={() => {}} />);
+    const thumb = container.querySelector('.MuiSlider-thumb') as HTMLElement;
+    expect(thumb.style.left).toBe('0%');
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
+    expect(screen.getByTestId('remaining-label')).toHaveTextContent('00:00');
+  });
+
   it('moves playback only when the drag ends; the labels keep the playback position', () => {
     const onSeek = vi.fn();
     const { container } = render(<SeekBar duration={100_000} position={10_000} onSeek={onSeek} />);

@@ -138,9 +138,10 @@ export function AudioPlayPauseButton({
   const theme = useAppTheme();
   const { showPause, spinning } = useSelector(cubit, (s) => ({
     showPause: s.playing && s.isPlayerActive,
+    // Idle spins only while a start is under way: after a failed track nothing is pending.
     spinning:
       s.isPlayerActive &&
-      (s.processingState === 'idle' ||
+      ((s.processingState === 'idle' && s.playing) ||
         s.processingState === 'loading' ||
         s.processingState === 'buffering'),
     id: s.currentMediaItem?.id,

@@ -222,7 +222,7 @@ describe('RegularAudioHandler', () => {
     engine.failPlayback();
     await settle();
     expect(errors.map((e) => [e.title, e.message])).toEqual([
-      ['Track Error', 'An error has occurred while trying to play audio tack'],
+      ['Track Error', 'An error has occurred while trying to play audio track'],
     ]);
   });
 

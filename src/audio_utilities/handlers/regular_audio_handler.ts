@@ -23,7 +23,7 @@ import { CustomActionHelper, currentQueueIndex } from './custom_action_helper';
 
 export const TRACK_ERROR = new ErrorState(
   'Track Error',
-  'An error has occurred while trying to play audio tack',
+  'An error has occurred while trying to play audio track',
 );
 export const PLAYER_ERROR = new ErrorState(
   'Player Error',

@@ -203,7 +203,7 @@ export interface AudioEngine<T = unknown> extends Disposable {
    * the engine idle with no current index.
    */
   removeAt(index: number): Promise<void>;
-  /** Releases the media element, its listeners and timers, and completes every feed. Later calls throw `disposed`. */
+  /** Releases the media elements, their listeners and timers, and completes every feed. Later calls throw `disposed`. */
   dispose(): void;
 }
 

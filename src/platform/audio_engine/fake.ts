@@ -286,15 +286,15 @@ export interface FakeAudioEngineOptions {
 }
 
 /**
- * The real engine over a simulated element, so that handlers and state
+ * The real engine over simulated elements, so that handlers and state
  * holders can be tested with fake timers: position advances while playing,
  * tracks end and advance, loop modes and completion behave as they do in
  * the browser. Tests configure durations per URI, make tracks fail to load
  * and cause playback errors or refusals.
  */
 export class FakeAudioEngine<T = unknown> extends WebAudioEngine<T> {
-  /** The simulated element, for tests that script events on it. */
-  readonly media: FakeAudioElement;
+  /** Both simulated elements: the engine plays through one and opens the next track in the other. */
+  readonly mediaElements: readonly FakeAudioElement[];
   private readonly durations: Map<string, number>;
   private readonly failing = new Set<string>();
   private readonly loadDelays: Map<string, number>;
@@ -303,14 +303,26 @@ export class FakeAudioEngine<T = unknown> extends WebAudioEngine<T> {
   constructor(options: FakeAudioEngineOptions = {}) {
     // The element sees resolved URLs; it asks the engine, once built, about the URI behind one.
     let describe = (_src: string): FakeTrack => ({ durationMs: 0, failsToLoad: true });
-    const element = new FakeAudioElement((src) => describe(src), options.stepMs);
-    super({ element, baseUri: FAKE_BASE });
-    this.media = element;
+    const created: FakeAudioElement[] = [];
+    super({
+      createElement: () => {
+        const element = new FakeAudioElement((src) => describe(src), options.stepMs);
+        created.push(element);
+        return element;
+      },
+      baseUri: FAKE_BASE,
+    });
+    this.mediaElements = created;
     this.durations = new Map(Object.entries(options.durations ?? {}));
     this.defaultDurationMs = options.defaultDurationMs ?? 60_000;
     for (const uri of options.failingUris ?? []) this.failing.add(uri);
     this.loadDelays = new Map(Object.entries(options.loadDelays ?? {}));
     describe = (src) => this.trackFor(src);
+  }
+
+  /** The simulated element of the current track, for tests that script events on it. */
+  get media(): FakeAudioElement {
+    return this.element as FakeAudioElement;
   }
 
   /** Sets the length the track at `uri` reports. */

@@ -18,8 +18,10 @@ const source = (name: string): AudioSource<string> => ({
 const playlist = ['a', 'b', 'c'].map(source);
 
 let tracks: Map<string, FakeTrack>;
-let element: FakeAudioElement;
+let elements: FakeAudioElement[];
 let engine: WebAudioEngine<string>;
+/** The element that holds the current track. */
+const element = () => (engine as unknown as { element: FakeAudioElement }).element;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,8 +30,17 @@ beforeEach(() => {
     [url('b'), { durationMs: 2000, failsToLoad: false }],
     [url('c'), { durationMs: 3000, failsToLoad: false }],
   ]);
-  element = new FakeAudioElement((src) => tracks.get(src) ?? { durationMs: 0, failsToLoad: true });
-  engine = new WebAudioEngine({ element, baseUri: BASE });
+  elements = [];
+  engine = new WebAudioEngine({
+    createElement: () => {
+      const created = new FakeAudioElement(
+        (src) => tracks.get(src) ?? { durationMs: 0, failsToLoad: true },
+      );
+      elements.push(created);
+      return created;
+    },
+    baseUri: BASE,
+  });
 });
 
 afterEach(() => {
@@ -55,8 +66,8 @@ describe('loading', () => {
     const states = record(engine.processingState$);
     await expect(engine.setAudioSource(playlist, 1)).resolves.toBe(2000);
     await settle();
-    expect(element.src).toBe(url('b'));
-    expect(element.preload).toBe('auto');
+    expect(element().src).toBe(url('b'));
+    expect(element().preload).toBe('auto');
     expect(states).toEqual<ProcessingState[]>(['idle', 'loading', 'ready']);
     expect(engine.currentIndex).toBe(1);
     expect(engine.duration).toBe(2000);
@@ -114,7 +125,7 @@ describe('playing through the playlist', () => {
     expect(engine.playing).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(engine.position).toBe(1000);
-    expect(element.playbackRate).toBe(2);
+    expect(element().playbackRate).toBe(2);
   });
 
   it.each<[LoopMode, { index: number; state: ProcessingState; playing: boolean }]>([
@@ -163,6 +174,88 @@ describe('playing through the playlist', () => {
   });
 });
 
+describe('gapless track changes', () => {
+  const spare = () => elements.find((e) => e !== element())!;
+
+  it('opens the next track in the other element near the end and starts it as the current one ends', async () => {
+    tracks.set(url('a'), { durationMs: 10_000, failsToLoad: false });
+    const states = record(engine.processingState$);
+    const indices = record(engine.currentIndex$);
+    await engine.setAudioSource(playlist, 0);
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(spare().src).toBe('');
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(spare().src).toBe(url('b'));
+    expect(spare().readyState).toBe(4);
+    expect(spare().isAdvancing).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(3900);
+    // The moment the first track runs out, the second one plays: no load, no idle element.
+    expect(engine.currentIndex).toBe(1);
+    expect(element().src).toBe(url('b'));
+    expect(element().isAdvancing).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(engine.position).toBe(100);
+    expect(indices).toEqual([undefined, 0, 1]);
+    expect(states).toEqual<ProcessingState[]>(['idle', 'loading', 'ready']);
+    // Track b is 2 s long, so the third track is opened at once in the freed element.
+    expect(spare().src).toBe(url('c'));
+  });
+
+  it.each<[string, LoopMode, number, string]>([
+    ['the first track again at the end of the list with loop all', 'all', 2, url('a')],
+    ['nothing at the end of the list with loop off', 'off', 2, ''],
+    ['nothing with loop one, which the element repeats itself', 'one', 0, ''],
+  ])('prepares %s', async (_, mode, index, prepared) => {
+    await engine.setLoopMode(mode);
+    await engine.setAudioSource(playlist, index);
+    await settle();
+    expect(spare().src).toBe(prepared);
+  });
+
+  it('lets the prepared track go when loop one is switched on, and keeps speed across the change', async () => {
+    await engine.setAudioSource(playlist, 0);
+    await engine.setSpeed(1.5);
+    await settle();
+    expect(spare().src).toBe(url('b'));
+    await engine.setLoopMode('one');
+    expect(spare().src).toBe('');
+    await engine.setLoopMode('off');
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(engine.currentIndex).toBe(1);
+    expect(element().playbackRate).toBe(1.5);
+  });
+
+  it('opens a prepared track that failed to load as before, and reports its load error', async () => {
+    failing('b');
+    const errors = record(engine.errors$);
+    await engine.setAudioSource(playlist, 0);
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(errors.map((e) => [e.kind, e.index])).toEqual([['load', 1]]);
+    expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([
+      1,
+      'idle',
+      false,
+    ]);
+  });
+
+  it('changes track after a pause near the end only when playback goes on', async () => {
+    await engine.setAudioSource(playlist, 0);
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(800);
+    await engine.pause();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([engine.currentIndex, engine.position]).toEqual([0, 800]);
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(engine.currentIndex).toBe(1);
+    expect(element().isAdvancing).toBe(true);
+  });
+});
+
 describe('seek and speed', () => {
   it('opens another track at a position, and clamps inside a track', async () => {
     await engine.setAudioSource(playlist, 0);
@@ -192,7 +285,7 @@ describe('errors keep the engine usable', () => {
     await engine.setAudioSource(playlist, 2);
     await engine.play();
     await vi.advanceTimersByTimeAsync(700);
-    element.failPlayback();
+    element().failPlayback();
     await settle();
     expect(errors).toEqual([expect.objectContaining({ kind: 'playback', index: 2 })]);
     expect(engine.processingState).toBe('idle');
@@ -201,7 +294,7 @@ describe('errors keep the engine usable', () => {
     await engine.play();
     await vi.advanceTimersByTimeAsync(300);
     expect(engine.position).toBe(1000);
-    element.failPlayback();
+    element().failPlayback();
     await settle();
     expect(errors).toHaveLength(2);
     expect(events.at(-1)?.processingState).toBe('idle');
@@ -213,7 +306,7 @@ describe('errors keep the engine usable', () => {
   ])('handles a start refused with %s', async (name, kinds, playing) => {
     const errors = record(engine.errors$);
     await engine.setAudioSource(playlist, 0);
-    element.refuseNextPlay = name;
+    element().refuseNextPlay = name;
     await engine.play();
     await settle();
     expect(errors.map((e) => e.kind)).toEqual(kinds);
@@ -245,14 +338,14 @@ describe('element states', () => {
     await engine.setAudioSource(playlist, 0);
     await engine.play();
     await settle();
-    element.dispatch('stalled', 4);
+    element().dispatch('stalled', 4);
     expect(engine.processingState).toBe('ready');
-    element.dispatch('waiting', 2);
+    element().dispatch('waiting', 2);
     expect(engine.processingState).toBe('buffering');
-    element.dispatch('canplay', 3);
+    element().dispatch('canplay', 3);
     expect(engine.processingState).toBe('ready');
 
-    element.pause();
+    element().pause();
     await settle();
     expect(engine.playing).toBe(false);
   });
@@ -260,7 +353,7 @@ describe('element states', () => {
   it('updates the playing flag and the event feed at once', async () => {
     await engine.setAudioSource(playlist, 0);
     const seen: [boolean, boolean][] = [];
-    engine.playbackEvent$.subscribe(() => seen.push([engine.playing, element.paused]));
+    engine.playbackEvent$.subscribe(() => seen.push([engine.playing, element().paused]));
     await engine.play();
     await engine.pause();
     expect(seen.slice(1)).toEqual([
@@ -282,14 +375,14 @@ describe('the element paused and resumed from outside', () => {
     const seen: boolean[] = [];
     engine.playbackEvent$.subscribe(() => seen.push(engine.playing));
 
-    element.pause();
+    element().pause();
     await settle();
     expect([engine.playing, seen.at(-1)]).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(delayMs ?? 0);
     expect(engine.playing).toBe(false);
-    expect(element.isAdvancing).toBe(false);
+    expect(element().isAdvancing).toBe(false);
 
-    await element.play();
+    await element().play();
     await settle();
     expect([engine.playing, seen.at(-1)]).toEqual([true, true]);
     const before = engine.position;
@@ -306,7 +399,7 @@ describe('the element paused and resumed from outside', () => {
     await settle();
     await act(engine);
     await settle();
-    expect([engine.playing, element.paused]).toEqual([playing, !playing]);
+    expect([engine.playing, element().paused]).toEqual([playing, !playing]);
   });
 });
 
@@ -320,13 +413,13 @@ describe('a load that never answers', () => {
       (error: unknown) => (outcome = error),
     );
     await vi.advanceTimersByTimeAsync(14_000);
-    element.dispatch('progress');
+    element().dispatch('progress');
     await vi.advanceTimersByTimeAsync(14_900);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(100);
     expect(outcome).toMatchObject({ kind: 'load', index: 0, uri: source('a').uri });
     expect(errors).toEqual([outcome]);
-    expect([engine.processingState, element.src]).toEqual(['idle', '']);
+    expect([engine.processingState, element().src]).toEqual(['idle', '']);
     expect(vi.getTimerCount()).toBe(0);
 
     await expect(engine.setAudioSource(playlist, 1)).resolves.toBe(2000);
@@ -359,9 +452,9 @@ it('publishes every feed only with values its getter agrees with, through interr
   void engine.setAudioSource(playlist, 0).catch(() => {});
   await engine.play();
   await engine.seekToNext();
-  element.pause();
+  element().pause();
   await settle();
-  await element.play();
+  await element().play();
   await vi.advanceTimersByTimeAsync(300);
   await engine.setSpeed(2);
   await engine.removeAt(0);
@@ -387,7 +480,7 @@ describe('removeAt', () => {
     expect(engine.sequenceState.sequence.map((s) => s.tag)).toEqual(tags);
     expect(engine.shuffleIndices).toEqual([0, 1]);
     expect(engine.currentIndex).toBe(index);
-    expect(element.src).toBe(url(tags[index!]));
+    expect(element().src).toBe(url(tags[index!]));
   });
 
   it('leaves the engine idle without a current track when the last one goes', async () => {
@@ -395,7 +488,7 @@ describe('removeAt', () => {
     await engine.removeAt(0);
     expect(engine.currentIndex).toBeUndefined();
     expect(engine.processingState).toBe('idle');
-    expect(element.src).toBe('');
+    expect(element().src).toBe('');
   });
 });
 
@@ -409,8 +502,8 @@ describe('dispose', () => {
     await expect(pending).rejects.toMatchObject({ kind: 'interrupted' });
     await expect(engine.play()).rejects.toMatchObject({ kind: 'disposed' });
     expect(completed).toBe(true);
-    expect(element.listenerCount).toBe(0);
-    expect(element.src).toBe('');
+    expect(elements.map((e) => e.listenerCount)).toEqual([0, 0]);
+    expect(element().src).toBe('');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

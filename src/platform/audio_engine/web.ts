@@ -14,6 +14,12 @@ import {
 
 const ASSET_SCHEME = 'asset:///';
 const POSITION_TICK_MS = 200;
+/** How long before the current track's end the next one is opened in the spare element. */
+export const PREPARE_AHEAD_MS = 4000;
+/** Within this much of the end, a timer starts the prepared track the moment the current one ends. */
+const HANDOFF_WINDOW_MS = 500;
+/** How long the element of the previous track may go on after a change before it is let go. */
+const RETIRE_LIMIT_MS = 1000;
 // HTMLMediaElement.readyState values.
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
@@ -61,8 +67,11 @@ const MEDIA_ERROR_TEXT: Record<number, string> = {
 };
 
 export interface WebAudioEngineOptions {
-  /** The element to play through; a new, detached `<audio>` element by default. */
-  element?: MediaElementLike;
+  /**
+   * Makes the two elements the engine plays through (called twice); a new,
+   * detached `<audio>` element by default.
+   */
+  createElement?: () => MediaElementLike;
   /** Base URL of bundled assets; `document.baseURI` by default. */
   baseUri?: string;
 }
@@ -105,9 +114,12 @@ const INITIAL_STATE: EngineState<never> = {
 };
 
 /**
- * The playlist engine over one media element. The element holds one track at
- * a time: moving to another track sets its `src`; loop mode `one` is the
- * element's own `loop`, so repeating a track needs no reload.
+ * The playlist engine over two media elements. One holds the current track:
+ * moving to another track sets its `src`; loop mode `one` is the element's
+ * own `loop`, so repeating a track needs no reload. The other opens the next
+ * track of the list (after loop mode) shortly before the current one ends
+ * and starts it the moment that one runs out, so tracks follow without a gap;
+ * the elements then swap roles.
  *
  * What the engine knows is one immutable `EngineState`: an operation or an
  * element event first works the element, then replaces the state (`update`)
@@ -120,7 +132,15 @@ const INITIAL_STATE: EngineState<never> = {
  * `readyState`) rather than trusting the event alone.
  */
 export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
-  private readonly element: MediaElementLike;
+  private readonly elements: readonly [MediaElementLike, MediaElementLike];
+  /** Which of `elements` holds the current track. */
+  private activeSlot: 0 | 1 = 0;
+  /** The next track as the spare element holds it, opened ahead of the change. */
+  private prepared: { readonly index: number; readonly url: string } | undefined;
+  /** The previous track's element while its last samples play out after a change. */
+  private retiring: MediaElementLike | undefined;
+  private handoffTimer: ReturnType<typeof setTimeout> | undefined;
+  private retireTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly baseUri: string;
   private readonly listeners = new DisposableStore();
 
@@ -164,9 +184,10 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   readonly speed$ = this.speedSubject.asObservable();
 
   constructor(options: WebAudioEngineOptions = {}) {
-    this.element = options.element ?? document.createElement('audio');
+    const create = options.createElement ?? (() => document.createElement('audio'));
+    this.elements = [create(), create()];
     this.baseUri = options.baseUri ?? document.baseURI;
-    this.element.preload = 'auto';
+    for (const element of this.elements) element.preload = 'auto';
     this.playbackEventSubject = new BehaviorSubject(this.snapshot());
     this.playbackEvent$ = this.playbackEventSubject.asObservable();
 
@@ -188,6 +209,16 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** The element that holds the current track. */
+  protected get element(): MediaElementLike {
+    return this.elements[this.activeSlot];
+  }
+
+  /** The element that holds the next track, or the previous one while it plays out. */
+  protected get spare(): MediaElementLike {
+    return this.elements[this.activeSlot === 0 ? 1 : 0];
   }
 
   get playbackEvent(): PlaybackEvent {
@@ -309,6 +340,7 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.assertLive();
     this.update({ playing: false });
     this.interruptPendingLoad();
+    this.letRetiringGo();
     if (this.current.trackOpen) {
       this.update({ startPositionMs: this.position });
       this.element.pause();
@@ -359,8 +391,10 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.assertLive();
     if (!(factor > 0 && Number.isFinite(factor))) throw new RangeError(`Invalid speed ${factor}`);
     // A new src resets playbackRate to defaultPlaybackRate, so both are set.
-    this.element.defaultPlaybackRate = factor;
-    this.element.playbackRate = factor;
+    for (const element of this.elements) {
+      element.defaultPlaybackRate = factor;
+      element.playbackRate = factor;
+    }
     this.update({ speed: factor });
     this.commit(true);
   }
@@ -421,10 +455,15 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.disposed) return;
     this.interruptPendingLoad();
     this.listeners.dispose();
+    this.letRetiringGo();
     this.element.pause();
     this.release();
+    this.spare.pause();
+    releaseElement(this.spare);
+    this.prepared = undefined;
     this.stopTicker();
     this.clearLoadWatchdog();
+    this.clearHandoffTimer();
     this.disposed = true;
     for (const subject of [
       this.playbackEventSubject,
@@ -478,8 +517,7 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   /** Drops the element's resource (decoder, network) without touching the playlist. */
   private release(): void {
     this.update({ trackOpen: false });
-    this.element.removeAttribute('src');
-    this.element.load();
+    releaseElement(this.element);
   }
 
   private startElement(): void {
@@ -592,7 +630,9 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
       if (playing) this.startElement();
       return;
     }
-    if (index + 1 < sources.length) {
+    if (this.canHandOff()) {
+      this.handOff();
+    } else if (index + 1 < sources.length) {
       this.openTrack(index + 1, 0);
     } else if (loopMode === 'all') {
       this.openTrack(0, 0);
@@ -662,6 +702,134 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     this.errorSubject.next(error);
   }
 
+  // ---- the next track, opened ahead
+
+  /** The track that follows the current one when it ends, with the URL the spare element would load. */
+  private followingTrack(): { index: number; url: string } | undefined {
+    const { index, sources, loopMode, trackOpen, metadataLoaded } = this.current;
+    if (index === undefined || !trackOpen || !metadataLoaded || loopMode === 'one')
+      return undefined;
+    const next = index + 1 < sources.length ? index + 1 : loopMode === 'all' ? 0 : undefined;
+    if (next === undefined) return undefined;
+    return { index: next, url: resolveAudioUri(sources[next].uri, this.baseUri) };
+  }
+
+  /**
+   * Opens the following track in the spare element once the current one is
+   * near its end (a paused element opened long before may be suspended by the
+   * browser), keeps it while it is still the following one, and lets it go
+   * when there is none.
+   */
+  private syncSpare(): void {
+    if (this.retiring) return;
+    const following = this.followingTrack();
+    const prepared = this.prepared;
+    if (following && prepared?.url === following.url) {
+      if (prepared.index !== following.index) this.prepared = following;
+      return;
+    }
+    const spare = this.spare;
+    if (following && this.remainingMs() <= PREPARE_AHEAD_MS) {
+      this.prepared = following;
+      const { speed } = this.current;
+      spare.loop = false;
+      spare.defaultPlaybackRate = speed;
+      spare.src = following.url;
+      spare.playbackRate = speed;
+      return;
+    }
+    this.prepared = undefined;
+    if (spare.src) releaseElement(spare);
+  }
+
+  /** Time until the current track ends at the current speed, in ms; Infinity while unknown. */
+  private remainingMs(): number {
+    const { duration, speed } = this.current;
+    if (duration === undefined) return Infinity;
+    return Math.max(0, (this.element.duration * 1000 || duration) - this.position) / speed;
+  }
+
+  /** Whether the prepared track can start now: its element knows the track and has not failed. */
+  private canHandOff(): boolean {
+    const spare = this.spare;
+    return (
+      this.prepared !== undefined &&
+      this.retiring === undefined &&
+      spare.error === null &&
+      spare.readyState >= HAVE_METADATA
+    );
+  }
+
+  /** Near the end of a playing track, arms the timer that starts the prepared one as it runs out. */
+  private armHandoff(): void {
+    if (this.handoffTimer !== undefined) return;
+    const { playing, trackOpen, metadataLoaded } = this.current;
+    if (!playing || !trackOpen || !metadataLoaded || this.element.paused) return;
+    if (!this.canHandOff()) return;
+    const remaining = this.remainingMs();
+    if (remaining > HANDOFF_WINDOW_MS) return;
+    this.handoffTimer = setTimeout(() => {
+      this.handoffTimer = undefined;
+      if (this.canHandOff() && this.current.playing) this.handOff();
+    }, remaining);
+  }
+
+  /**
+   * Makes the prepared track current and starts it. The element of the track
+   * that ended (or is about to) becomes the spare once its last samples are out.
+   */
+  private handOff(): void {
+    const prepared = this.prepared!;
+    const previous = this.element;
+    this.prepared = undefined;
+    this.activeSlot = this.activeSlot === 0 ? 1 : 0;
+    if (!previous.paused && !previous.ended) {
+      this.retiring = previous;
+      this.retireTimer = setTimeout(() => this.letRetiringGo(), RETIRE_LIMIT_MS);
+    }
+    const next = this.element;
+    const { loopMode, speed, playing } = this.current;
+    next.loop = loopMode === 'one';
+    next.defaultPlaybackRate = speed;
+    next.playbackRate = speed;
+    if (next.currentTime !== 0) next.currentTime = 0;
+    if (playing) this.startElement();
+    this.update({
+      index: prepared.index,
+      startPositionMs: 0,
+      duration: secondsToMs(next.duration),
+      metadataLoaded: true,
+      processingState: this.readyOrBuffering(),
+      trackOpen: true,
+    });
+    this.commit(true);
+  }
+
+  /** Events of the spare element matter only as the end of the previous track's play-out. */
+  private onSpareEvent(element: MediaElementLike, type: string): void {
+    if (element !== this.retiring) return;
+    if (type === 'ended' || type === 'pause' || type === 'error' || type === 'emptied') {
+      this.letRetiringGo();
+      this.commit();
+    }
+  }
+
+  private letRetiringGo(): void {
+    clearTimeout(this.retireTimer);
+    this.retireTimer = undefined;
+    const retiring = this.retiring;
+    if (!retiring) return;
+    this.retiring = undefined;
+    retiring.pause();
+    releaseElement(retiring);
+  }
+
+  private clearHandoffTimer(): void {
+    if (this.handoffTimer === undefined) return;
+    clearTimeout(this.handoffTimer);
+    this.handoffTimer = undefined;
+  }
+
   // ---- state and feeds
 
   /** Replaces the state; `commit` publishes it. */
@@ -681,6 +849,9 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     if (playing && trackOpen) this.startTicker();
     else this.stopTicker();
     if (!trackOpen || metadataLoaded) this.clearLoadWatchdog();
+    this.syncSpare();
+    this.clearHandoffTimer();
+    this.armHandoff();
 
     const sequence = this.sequenceState;
     if (sequence !== this.sequenceStateSubject.value) {
@@ -710,6 +881,8 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
 
   private publishPosition(): void {
     if (this.disposed) return;
+    this.syncSpare();
+    this.armHandoff();
     publish(this.positionSubject, this.position);
   }
 
@@ -756,9 +929,16 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
     );
   }
 
+  /** Listens on both elements; the handlers hear only the element of the current track. */
   private listen(type: string, listener: () => void): void {
-    this.element.addEventListener(type, listener);
-    this.listeners.add(toDisposable(() => this.element.removeEventListener(type, listener)));
+    for (const element of this.elements) {
+      const handler = () => {
+        if (element === this.element) listener();
+        else this.onSpareEvent(element, type);
+      };
+      element.addEventListener(type, handler);
+      this.listeners.add(toDisposable(() => element.removeEventListener(type, handler)));
+    }
   }
 
   private checkIndex(index: number, length: number): void {
@@ -779,6 +959,12 @@ function sequenceOf<T>(sources: readonly AudioSource<T>[]): SequenceState<T> {
     shuffleModeEnabled: false,
     shuffleIndices: sources.map((_, i) => i),
   };
+}
+
+/** Drops an element's resource (decoder, network). */
+function releaseElement(element: MediaElementLike): void {
+  element.removeAttribute('src');
+  element.load();
 }
 
 function publish<V>(subject: BehaviorSubject<V>, value: V): void {
