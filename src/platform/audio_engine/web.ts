@@ -402,7 +402,8 @@ export class WebAudioEngine<T = unknown> implements AudioEngine<T> {
   async setVolume(volume: number): Promise<void> {
     this.assertLive();
     if (!(volume >= 0 && volume <= 1)) throw new RangeError(`Invalid volume ${volume}`);
-    this.element.volume = volume;
+    // Both elements, so the level holds when the spare takes over mid-fade.
+    for (const element of this.elements) element.volume = volume;
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
