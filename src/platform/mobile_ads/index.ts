@@ -21,7 +21,13 @@ async function webMobileAds(): Promise<MobileAds> {
 /** The ads SDK: AdMob in the Android build, the labelled test ads on the web. */
 export const mobileAds = serviceSlot<Promise<MobileAds>>(() =>
   Capacitor.isNativePlatform()
-    ? import('./android').then(({ AndroidMobileAds }) => new AndroidMobileAds())
+    ? import('./android').then(
+        ({ AndroidMobileAds }) =>
+          // Test builds ask for Google's test ads: the configured ad units are real.
+          new AndroidMobileAds(undefined, {
+            testing: import.meta.env.VITE_ADMOB_TESTING === 'true',
+          }),
+      )
     : webMobileAds(),
 );
 
