@@ -1,7 +1,9 @@
 import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalStack } from '../modal_stack/modal_stack';
-import { AndroidMobileAds, MethodChannelUmpOutdate, type AdMobApi } from './android';
+import { CapacitorPreferencesStore } from '../preferences/web';
+import { FakePreferencesPlugin } from '../preferences/fake';
+import { AndroidMobileAds, PreferencesUmpOutdate, type AdMobApi } from './android';
 import {
   AdErrorCode,
   bannerAdSize,
@@ -461,22 +463,32 @@ describe('AndroidMobileAds', () => {
   });
 });
 
-describe('MethodChannelUmpOutdate', () => {
-  it.each([
-    [{ value: true }, true],
-    [{ value: false }, false],
-    [{ value: null }, null],
-    [{}, null],
-    [undefined, null],
-  ])('answers %j as %s', async (answer, expected) => {
-    const channel = new MethodChannelUmpOutdate({ deleteTCString: async () => answer });
-    await expect(channel.deleteTCString()).resolves.toBe(expected);
-  });
-
-  it('passes a native failure on', async () => {
-    const channel = new MethodChannelUmpOutdate({
-      deleteTCString: () => Promise.reject(new Error('not implemented')),
-    });
-    await expect(channel.deleteTCString()).rejects.toThrow('not implemented');
+describe('PreferencesUmpOutdate', () => {
+  it("removes the consent string from the app's default shared preferences and nothing else", async () => {
+    const plugin = new FakePreferencesPlugin();
+    const store = new CapacitorPreferencesStore(plugin);
+    const defaults = new Map([
+      ['IABTCF_TCString', 'CPx-consent'],
+      ['IABTCF_gdprApplies', '1'],
+    ]);
+    plugin.groups.set('com.example.app_preferences', defaults);
+    plugin.groups.set('CapacitorStorage', new Map([['IABTCF_TCString', 'the app keeps this']]));
+    const ump = new PreferencesUmpOutdate(store, async () => 'com.example.app');
+    const deletion = ump.deleteTCString();
+    // The app's own calls made while the other group is switched in still reach its own group.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [answer, , read] = await Promise.all([
+      deletion,
+      store.setBool('licenseAgreementAccepted', true),
+      store.getString('IABTCF_TCString'),
+    ]);
+    expect(answer).toBe(true);
+    expect(read).toBe('the app keeps this');
+    expect([...defaults]).toEqual([['IABTCF_gdprApplies', '1']]);
+    expect([...plugin.groups.get('CapacitorStorage')!]).toEqual([
+      ['IABTCF_TCString', 'the app keeps this'],
+      ['licenseAgreementAccepted', 'true'],
+    ]);
+    expect(plugin.group).toBe('CapacitorStorage');
   });
 });

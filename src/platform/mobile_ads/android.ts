@@ -9,9 +9,10 @@ import {
   type AdMobPlugin,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
-import { registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { toDisposable, type Disposable } from '../disposable';
 import { modalStack, type ModalStack } from '../modal_stack/modal_stack';
+import { CapacitorPreferencesStore } from '../preferences/web';
 import {
   AdErrorCode,
   type AdapterStatusMap,
@@ -31,6 +32,7 @@ import {
   type InterstitialAdLoadOptions,
   type MobileAds,
   type UmpOutdatePlatform,
+  tcStringStorageKey,
 } from './definitions';
 
 /** The plugin operations this adapter uses. */
@@ -580,19 +582,24 @@ class AndroidConsentForm implements ConsentForm {
   }
 }
 
-interface UmpOutdatePlugin {
-  /** A plugin call resolves with an object, so the native side answers `{ "value": <boolean or null> }`. */
-  deleteTCString(): Promise<{ value?: boolean | null } | undefined>;
-}
+/** The store "deleteTCString" removes the consent string from. */
+export type ConsentStringStore = Pick<CapacitorPreferencesStore, 'removeFromGroup'>;
 
-/** The app's native "ump_outdate" plugin of the Android build. */
-export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
+/**
+ * "deleteTCString" without native code of the app's own: the consent platform
+ * keeps the string in the app's default shared preferences (the file named
+ * after the package, with "_preferences"), a group the preferences plugin
+ * reaches.
+ */
+export class PreferencesUmpOutdate implements UmpOutdatePlatform {
   constructor(
-    private readonly plugin: UmpOutdatePlugin = registerPlugin<UmpOutdatePlugin>('ump_outdate'),
+    private readonly store: ConsentStringStore = new CapacitorPreferencesStore(),
+    private readonly packageName: () => Promise<string> = async () => (await App.getInfo()).id,
   ) {}
 
-  async deleteTCString(): Promise<boolean | null> {
-    const answer = await this.plugin.deleteTCString();
-    return typeof answer?.value === 'boolean' ? answer.value : null;
+  async deleteTCString(): Promise<boolean> {
+    const group = `${await this.packageName()}_preferences`;
+    await this.store.removeFromGroup(group, tcStringStorageKey);
+    return true;
   }
 }

@@ -31,10 +31,10 @@ export const mobileAds = serviceSlot<Promise<MobileAds>>(() =>
     : webMobileAds(),
 );
 
-/** The app's "ump_outdate" plugin: native in the Android build, the browser's TCF storage on the web. */
+/** The app's "ump_outdate" plugin: the default shared preferences on Android, the browser's TCF storage on the web. */
 export const umpOutdate = serviceSlot<Promise<UmpOutdatePlatform>>(() =>
   Capacitor.isNativePlatform()
-    ? import('./android').then(({ MethodChannelUmpOutdate }) => new MethodChannelUmpOutdate())
+    ? import('./android').then(({ PreferencesUmpOutdate }) => new PreferencesUmpOutdate())
     : import('./web_consent').then(({ WebUmpOutdate }) => new WebUmpOutdate()),
 );
 
