@@ -5,7 +5,7 @@ import {
   type AppLifecycleState,
 } from '../../platform/app_lifecycle';
 import { base64UrlEncode, hmacSha1, utf8Bytes } from '../../platform/crypto';
-import { httpClient, responseText, type HttpClient } from '../../platform/http_client';
+import { httpClient, type HttpClient } from '../../platform/http_client';
 import type { Disposable } from '../../platform/disposable';
 import { debugPrint } from '../logging/log';
 import type { AdReporterModel } from '../models/ad_reporter_model';
@@ -211,7 +211,9 @@ export class AdReporter {
       ]);
       debugPrint(`Ping url -> ${url}`);
       const response = await this.httpClient.get(url);
-      const answer: unknown = JSON.parse(responseText(response));
+      // A JSON answer sent without a JSON content type arrives as text.
+      const answer: unknown =
+        typeof response.body === 'string' ? JSON.parse(response.body) : response.body;
       debugPrint(JSON.stringify(answer));
       this.applyPingAnswer(answer);
     } catch (error) {
