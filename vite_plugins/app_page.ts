@@ -4,7 +4,7 @@ import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import type { AppModel } from '../src/builder_base/models/app_model.ts';
 import type { Argb } from '../src/builder_base/theme/app_theme.ts';
 import { assetFile } from './config_check.ts';
-import { loadGeneratedAppModel, resolveGeneratedApp, type GeneratedApp } from './generated_app.ts';
+import { loadGeneratedAppModel, type GeneratedApp } from './generated_app.ts';
 import { checkImage } from './image_check.ts';
 
 /** The language of the page template (index.html) and of the manifest. */
@@ -290,18 +290,5 @@ export function appPage(root: string, app: GeneratedApp): Plugin {
       for (const [icon, bytes] of icons)
         this.emitFile({ type: 'asset', fileName: icon.fileName, source: bytes });
     },
-  };
-}
-
-/** The Android wrapper's identity, from the generated app that `env` names. */
-export async function nativeAppValues(
-  root: string,
-  env: NodeJS.ProcessEnv = process.env,
-): Promise<{ appId: string; appName: string; backgroundColor: string }> {
-  const model = await loadGeneratedAppModel(root, resolveGeneratedApp(root, env));
-  return {
-    appId: model.packageName,
-    appName: model.appName,
-    backgroundColor: appPageValues(model).backgroundColor,
   };
 }

@@ -128,6 +128,11 @@ describe('the build-time configuration check', () => {
 
   it.each<[string, () => AppModel, string]>([
     [
+      'an AdMob application id of the wrong form',
+      () => new AppModel({ ...example, admobAppId: 'ca-app-pub-3940256099942544/3347511713' }),
+      'The AdMob application id "ca-app-pub-3940256099942544/3347511713" is not of the form "ca-app-pub-" + 16 digits + "~" + 10 digits',
+    ],
+    [
       'a home route that names no activity',
       () => new AppModel({ ...example, homeRoute: GONE }),
       `Home route "${GONE}" names no activity`,

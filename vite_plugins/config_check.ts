@@ -22,6 +22,9 @@ export interface AssetFolders {
 const SPLASH_ROUTE = '/splash';
 const ABOUT_ROUTE = '/about';
 
+/** An AdMob application id: "ca-app-pub-", the 16-digit publisher number, "~", a 10-digit number. */
+export const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+
 interface Reference {
   readonly activityRoute: string;
   readonly elementKey: string;
@@ -51,6 +54,10 @@ export function checkAppModel(model: AppModel, folders: AssetFolders): string[] 
         `Route "${route}" of ${label(owners[0].model)} is the splash screen's own route`,
       );
   }
+  if (model.admobAppId !== undefined && !ADMOB_APP_ID.test(model.admobAppId))
+    problems.push(
+      `The AdMob application id "${model.admobAppId}" is not of the form "ca-app-pub-" + 16 digits + "~" + 10 digits`,
+    );
   if (!activities.has(model.homeRoute))
     problems.push(`Home route "${model.homeRoute}" names no activity`);
   if (!activities.has(ABOUT_ROUTE))

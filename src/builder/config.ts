@@ -64,6 +64,8 @@ export const flurryIosApiKey = 'Y3VH8RL2TQ6WM9XF4JDK';
 export const interstitialDelay = 120000;
 export const homeRoute = '/dashboard_1622707689_3b016e207d';
 export const gdprTestDeviceId = '6A1F3C9E0B7D42A58E3F1C6B9D0A4E27';
+// Google's published sample AdMob application id: a test value, replaced by the app's own before release.
+export const admobAppId = 'ca-app-pub-3940256099942544~3347511713';
 
 export const sentryConfig = late(
   () =>

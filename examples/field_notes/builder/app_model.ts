@@ -2,9 +2,10 @@ import { AppModel } from '../builder_base/models/app_model';
 import type { EcommerceApiConfig } from '../builder_base/services/app_language/app_language_config';
 import * as config from './config';
 
-/** Items only some generated apps have: an app with a shop adds its `ecommerceApiConfig`. */
+/** Items only some generated apps have: an app with a shop adds its `ecommerceApiConfig`, one with ads its `admobAppId`. */
 interface OptionalItems {
   readonly ecommerceApiConfig?: () => EcommerceApiConfig | undefined;
+  readonly admobAppId?: string;
 }
 
 /** Gathers the generated items into the app's one configuration, in start-up's reading order. */
@@ -45,5 +46,6 @@ export function buildAppModel(): AppModel {
     consentFormConfig: config.consentFormConfig(),
     gdprTestDeviceId: config.gdprTestDeviceId,
     ecommerceApiConfig: optional.ecommerceApiConfig?.(),
+    admobAppId: optional.admobAppId,
   });
 }

@@ -61,6 +61,8 @@ export const flurryIosApiKey = 'W6CT3NJ9QX2HM7VD4KRB';
 export const interstitialDelay = 120000;
 export const homeRoute = '/dashboard_1700000201_6a5b4c3d2e';
 export const gdprTestDeviceId = '9B3D7F1A5C2E48B6A0D4F8C1E7B3A592';
+// Google's published sample AdMob application id: a test value, replaced by the app's own before release.
+export const admobAppId = 'ca-app-pub-3940256099942544~3347511713';
 
 export const sentryConfig = late(
   () =>

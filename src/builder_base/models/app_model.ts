@@ -43,6 +43,11 @@ export interface AppModelFields {
   gdprTestDeviceId: string;
   /** The shop backend configuration; none in an app without a shop. */
   ecommerceApiConfig?: EcommerceApiConfig;
+  /**
+   * The AdMob application id ("ca-app-pub-" + 16 digits + "~" + 10 digits) that
+   * the Android app declares to the ads SDK; none in an app without ads.
+   */
+  admobAppId?: string;
 }
 
 // Looked up once per dashboard element; the model itself is frozen, so the index lives beside it.
@@ -75,6 +80,7 @@ export class AppModel implements AppModelFields {
   readonly consentFormConfig!: ConsentFormConfig;
   readonly gdprTestDeviceId!: string;
   readonly ecommerceApiConfig?: EcommerceApiConfig;
+  readonly admobAppId?: string;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);

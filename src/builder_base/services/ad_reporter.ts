@@ -6,12 +6,7 @@ import {
 } from '../../platform/app_lifecycle';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { base64UrlEncode, hmacSha1, utf8Bytes } from '../../platform/crypto';
-import {
-  httpClient,
-  responseText,
-  type HttpClient,
-  type HttpResponse,
-} from '../../platform/http_client';
+import { httpClient, type HttpClient, type HttpResponse } from '../../platform/http_client';
 import type { Disposable } from '../../platform/disposable';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { debugPrint, developerLog } from '../logging/log';
@@ -379,7 +374,9 @@ export class AdReporter {
       debugPrint(`Ping url -> ${url}`);
       const answer = await this.askServer(url);
       if (!answer.accepted) throw new PingAnswerError(`Ping answer ignored: ${answer.reason}`);
-      const parsed: unknown = JSON.parse(responseText(answer.response));
+      const { body } = answer.response;
+      // A JSON answer sent without a JSON content type arrives as text.
+      const parsed: unknown = typeof body === 'string' ? JSON.parse(body) : body;
       debugPrint(JSON.stringify(parsed));
       this.applyPingAnswer(parsed);
     } catch (error) {

@@ -11,13 +11,13 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** One answer, in the same shape on every platform. */
 export interface HttpResponse {
   readonly status: number;
-  /** Header names in lower case. */
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array;
-  /** The address that answered, after any redirects; the requested one when unknown. */
-  readonly url?: string;
+  /** The address that gave the answer. */
+  readonly url: string;
+  /** A JSON body (by its content type) parsed; any other body as text. */
+  readonly body: unknown;
 }
 
 export interface HttpRequestOptions {
@@ -36,17 +36,24 @@ export const defaultRequestTimeoutMs = 30_000;
 export interface HttpClient {
   /**
    * Sends a GET without a body. Resolves with any answer the server gives,
-   * whatever its status; rejects on network errors and on `HttpTimeoutError`.
+   * whatever its status; rejects on network errors, on a JSON body that does
+   * not parse, and on `HttpTimeoutError`.
    */
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
+/** Whether a content type names JSON ("application/json", "application/problem+json", …). */
+export function isJsonContentType(contentType: string): boolean {
+  return /^\s*application\/([\w.-]+\+)?json\s*(;|$)/i.test(contentType);
+}
+
 /**
- * The body as text in the charset the response's content type names (UTF-8
- * when it names none). An unknown charset is an error.
+ * The body of an answer with `contentType`: text in the charset it names
+ * (UTF-8 when it names none), parsed when it is JSON. An unknown charset and
+ * malformed JSON are errors.
  */
-export function responseText(response: HttpResponse): string {
-  const contentType = response.headers['content-type'] ?? '';
+export function decodeBody(contentType: string, bytes: Uint8Array): unknown {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType)?.[1] ?? 'utf-8';
-  return new TextDecoder(charset).decode(response.body);
+  const text = new TextDecoder(charset).decode(bytes);
+  return isJsonContentType(contentType) ? JSON.parse(text) : text;
 }

@@ -1,10 +1,15 @@
 import {
+  decodeBody,
   defaultRequestTimeoutMs,
   HttpTimeoutError,
   type HttpClient,
   type HttpRequestOptions,
   type HttpResponse,
 } from './definitions';
+
+function contentTypeOf(headers: Record<string, string> = {}): string {
+  return Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+}
 
 /** What the fake server does with one request. */
 export type FakeHttpAnswer =
@@ -62,16 +67,19 @@ export class FakeHttpClient implements HttpClient {
             reject(answer.error);
             return;
           }
-          const body =
+          const bytes =
             typeof answer.body === 'string'
               ? new TextEncoder().encode(answer.body)
               : (answer.body ?? new Uint8Array());
-          resolve({
-            status: answer.status ?? 200,
-            headers: answer.headers ?? {},
-            body,
-            url: answer.url ?? url,
-          });
+          // A body that cannot be decoded fails the request, as on the platforms.
+          let body: unknown;
+          try {
+            body = decodeBody(contentTypeOf(answer.headers), bytes);
+          } catch (error) {
+            reject(error);
+            return;
+          }
+          resolve({ status: answer.status ?? 200, url: answer.url ?? url, body });
         });
       // Without a delay the answer comes at once, so awaiting callers need no timer steps.
       if (answer.delayMs) reply = setTimeout(deliver, answer.delayMs);

@@ -1,4 +1,5 @@
 import {
+  decodeBody,
   defaultRequestTimeoutMs,
   HttpTimeoutError,
   type HttpClient,
@@ -6,7 +7,7 @@ import {
   type HttpResponse,
 } from './definitions';
 
-/** HTTP over `fetch`; also what the Android build's web view uses. */
+/** HTTP over `fetch`, for the web, where the page's origin may send requests. */
 export class FetchHttpClient implements HttpClient {
   async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     const timeoutMs = options.timeoutMs ?? defaultRequestTimeoutMs;
@@ -23,10 +24,9 @@ export class FetchHttpClient implements HttpClient {
         signal: controller.signal,
         redirect: options.followRedirects === false ? 'manual' : 'follow',
       });
-      const body = new Uint8Array(await response.arrayBuffer());
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-      return { status: response.status, headers, body, url: response.url || url };
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const body = decodeBody(response.headers.get('content-type') ?? '', bytes);
+      return { status: response.status, url: response.url || url, body };
     } catch (error) {
       throw controller.signal.aborted ? controller.signal.reason : error;
     } finally {

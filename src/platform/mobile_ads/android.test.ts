@@ -1,6 +1,9 @@
 import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AndroidMobileAds, MethodChannelUmpOutdate, type AdMobApi } from './android';
+import { ModalStack } from '../modal_stack/modal_stack';
+import { CapacitorPreferencesStore } from '../preferences/web';
+import { FakePreferencesPlugin } from '../preferences/fake';
+import { AndroidMobileAds, PreferencesUmpOutdate, type AdMobApi } from './android';
 import {
   AdErrorCode,
   bannerAdSize,
@@ -9,11 +12,25 @@ import {
   type InterstitialAd,
 } from './definitions';
 
-/** The plugin's JavaScript face: records calls and lets the test raise its events. */
+/**
+ * The plugin as its Android side behaves: one banner view, cleared and hidden
+ * on the UI thread after the call has been answered (the test runs that
+ * thread with `ui()`), events without the banner's identity, and one
+ * prepared interstitial that a later prepare replaces.
+ */
 class FakeAdMobPlugin {
   readonly calls: string[] = [];
+  /** What the real plugin would have crashed or misdrawn on. */
+  readonly faults: string[] = [];
   readonly listeners = new Map<string, ((payload?: unknown) => void)[]>();
-  prepareResult: Promise<unknown> = Promise.resolve({ adUnitId: 'x' });
+  view: { unit: string; visible: boolean; dying: boolean } | null = null;
+  private readonly uiThread: (() => void)[] = [];
+  /** While set, a show is answered only by `answerShow`. */
+  holdShow = false;
+  private heldShow: (() => void) | undefined;
+  prepared: string | null = null;
+  readonly shown: string[] = [];
+  prepareResult: () => Promise<unknown> = () => Promise.resolve({ adUnitId: 'x' });
   consentInfo: Promise<AdmobConsentInfo> = Promise.resolve({
     status: AdmobConsentStatus.REQUIRED,
     isConsentFormAvailable: true,
@@ -26,18 +43,84 @@ class FakeAdMobPlugin {
     for (const listener of this.listeners.get(event) ?? []) listener(payload);
   }
 
+  /** Runs what the plugin has posted to the UI thread. */
+  async ui(): Promise<void> {
+    await settle();
+    while (this.uiThread.length > 0) this.uiThread.shift()!();
+    await settle();
+  }
+
+  answerShow(): void {
+    this.heldShow?.();
+    this.heldShow = undefined;
+  }
+
+  /** The view's ad request ends: loaded, or failed (the plugin then takes the view down). */
+  finishLoad(ok: boolean): void {
+    if (ok) {
+      this.emit('bannerAdSizeChanged', { width: 320, height: 50 });
+      this.emit('bannerAdLoaded');
+      return;
+    }
+    this.view = null;
+    this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+    this.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+  }
+
   readonly api: AdMobApi = {
     initialize: async () => void this.calls.push('initialize'),
-    showBanner: async (options) =>
-      void this.calls.push(
+    showBanner: (options) => {
+      this.calls.push(
         `showBanner ${options.adId} ${options.adSize} ${options.position} ${options.margin}`,
-      ),
-    removeBanner: async () => void this.calls.push('removeBanner'),
+      );
+      if (this.view?.dying) this.faults.push('showBanner reused a view that is being cleared');
+      // The plugin reuses an existing view: the new unit is ignored.
+      if (!this.view) this.view = { unit: options.adId, visible: true, dying: false };
+      if (!this.holdShow) return Promise.resolve();
+      return new Promise<void>((resolve) => (this.heldShow = resolve));
+    },
+    hideBanner: () => {
+      this.calls.push('hideBanner');
+      if (!this.view) return Promise.reject(new Error('never shown'));
+      return new Promise<void>((resolve) =>
+        this.uiThread.push(() => {
+          if (!this.view) this.faults.push('hideBanner paused a cleared view');
+          else this.view.visible = false;
+          this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+          resolve();
+        }),
+      );
+    },
+    resumeBanner: async () => {
+      this.calls.push('resumeBanner');
+      this.uiThread.push(() => {
+        if (this.view) this.view.visible = true;
+      });
+    },
+    removeBanner: async () => {
+      this.calls.push('removeBanner');
+      const view = this.view;
+      if (!view) return;
+      view.dying = true;
+      this.uiThread.push(() => {
+        if (this.view !== view) return;
+        this.view = null;
+        this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+      });
+    },
     prepareInterstitial: (options) => {
       this.calls.push(`prepareInterstitial ${options.adId}`);
-      return this.prepareResult as ReturnType<AdMobApi['prepareInterstitial']>;
+      return this.prepareResult().then((answer) => {
+        this.prepared = options.adId;
+        return answer;
+      }) as ReturnType<AdMobApi['prepareInterstitial']>;
     },
-    showInterstitial: async () => void this.calls.push('showInterstitial'),
+    showInterstitial: async () => {
+      this.calls.push('showInterstitial');
+      if (this.prepared === null) throw new Error('No Interstitial can be shown.');
+      this.shown.push(this.prepared);
+      this.emit('interstitialAdShowed');
+    },
     requestConsentInfo: (options) => {
       this.calls.push(`requestConsentInfo ${JSON.stringify(options)}`);
       return this.consentInfo;
@@ -53,7 +136,9 @@ class FakeAdMobPlugin {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function hostAt(bottom: number): HTMLElement {
   const host = document.createElement('div');
@@ -79,19 +164,50 @@ function banner(ads: AndroidMobileAds, unit: string) {
 
 describe('AndroidMobileAds', () => {
   let plugin: FakeAdMobPlugin;
+  let modals: ModalStack;
   let ads: AndroidMobileAds;
   beforeEach(() => {
     plugin = new FakeAdMobPlugin();
-    ads = new AndroidMobileAds(plugin.api);
+    modals = new ModalStack();
+    ads = new AndroidMobileAds(plugin.api, { modals });
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
   });
   afterEach(() => {
+    expect(plugin.faults).toEqual([]);
     document.body.innerHTML = '';
   });
 
-  it('initialises the plugin; it names no adapters', async () => {
+  it('initialises the plugin once; it names no adapters', async () => {
     await expect(ads.initialize()).resolves.toEqual({});
+    await ads.initialize();
     expect(plugin.calls).toEqual(['initialize']);
+  });
+
+  it.each([
+    [false, {}],
+    [true, { initializeForTesting: true }],
+  ])('asks for test ads in a test build (%s)', async (testing, initOptions) => {
+    const seen: unknown[] = [];
+    const api: AdMobApi = {
+      ...plugin.api,
+      initialize: async (options) => void seen.push(options),
+      showBanner: async (options) => void seen.push(options.isTesting),
+      prepareInterstitial: async (options) => {
+        seen.push(options.isTesting);
+        return { adUnitId: options.adId };
+      },
+    };
+    const testAds = new AndroidMobileAds(api, { modals, testing });
+    const { ad } = banner(testAds, 'unit-b');
+    ad.load();
+    ad.attachView(hostAt(770));
+    testAds.loadInterstitialAd({
+      adUnitId: 'unit-i',
+      request: defaultAdRequest,
+      callbacks: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+    });
+    await settle();
+    expect(seen).toEqual([initOptions, testing, testing]);
   });
 
   it('places the native banner over its box once the box is known, and takes it away on dispose', async () => {
@@ -102,63 +218,136 @@ describe('AndroidMobileAds', () => {
     ad.attachView(hostAt(770));
     await settle();
     expect(plugin.calls).toEqual(['initialize', 'showBanner unit-a BANNER BOTTOM_CENTER 30']);
-    await ads.initialize();
-    expect(plugin.calls.filter((call) => call === 'initialize')).toHaveLength(1);
-    plugin.emit('bannerAdLoaded');
+    plugin.finishLoad(true);
     plugin.emit('bannerAdImpression');
     plugin.emit('bannerAdImpression');
     expect(events).toEqual(['loaded', 'impression']);
     expect(ad.mediationAdapterClassName).toBeDefined();
     ad.dispose();
-    await settle();
+    await plugin.ui();
     expect(plugin.calls.at(-1)).toBe('removeBanner');
+    expect(plugin.view).toBeNull();
   });
 
   /** A banner placed in a box ending at `bottom` whose load the native side has been asked for. */
-  async function requestedBanner(unit: string, bottom: number) {
+  async function requestedBanner(unit: string, bottom = 770) {
     const slot = banner(ads, unit);
     slot.ad.attachView(hostAt(bottom));
     slot.ad.load();
-    await settle();
+    await plugin.ui();
     return slot;
   }
 
-  it('gives the one native banner to the newest slot and back to the one below when that goes', async () => {
+  it('waits for the cleared view before a quickly pushed screen shows its banner', async () => {
     const below = await requestedBanner('unit-a', 770);
-    plugin.emit('bannerAdLoaded');
-
-    const top = await requestedBanner('unit-b', 790);
-    plugin.emit('bannerAdLoaded');
-    expect(plugin.calls).toEqual([
-      'initialize',
-      'showBanner unit-a BANNER BOTTOM_CENTER 30',
+    plugin.finishLoad(true);
+    // Two screens pushed at once: the plugin has answered the removal but not yet cleared the view.
+    const middle = banner(ads, 'unit-m');
+    middle.ad.attachView(hostAt(790));
+    middle.ad.load();
+    const top = banner(ads, 'unit-b');
+    top.ad.attachView(hostAt(790));
+    top.ad.load();
+    await settle();
+    expect(plugin.calls.slice(2)).toEqual(['removeBanner']);
+    await plugin.ui();
+    expect(plugin.calls.slice(2)).toEqual([
       'removeBanner',
       'showBanner unit-b BANNER BOTTOM_CENTER 10',
     ]);
+    expect(plugin.view?.unit).toBe('unit-b');
+    plugin.finishLoad(true);
 
+    // Back to the screen below: its banner is requested anew, and that load's impression counts.
     top.ad.dispose();
-    await settle();
-    plugin.emit('bannerAdLoaded');
-    expect(plugin.calls.slice(4)).toEqual([
-      'removeBanner',
-      'showBanner unit-a BANNER BOTTOM_CENTER 30',
-    ]);
-    expect(below.events).toEqual(['loaded']);
+    middle.ad.dispose();
+    await plugin.ui();
+    await plugin.ui();
+    expect(plugin.view?.unit).toBe('unit-a');
+    plugin.finishLoad(true);
+    plugin.emit('bannerAdImpression');
+    expect(below.events).toEqual(['loaded', 'impression']);
     expect(top.events).toEqual(['loaded']);
+    expect(middle.events).toEqual([]);
+  });
+
+  it('counts one impression for each ad the view loads, refreshes included', async () => {
+    const { events } = await requestedBanner('unit-a');
+    for (let i = 0; i < 3; i++) {
+      plugin.finishLoad(true);
+      plugin.emit('bannerAdImpression');
+      plugin.emit('bannerAdImpression');
+    }
+    expect(events).toEqual(['loaded', 'impression', 'impression', 'impression']);
+  });
+
+  it("credits a replaced banner's late events to nobody", async () => {
+    const below = await requestedBanner('unit-a');
+    plugin.holdShow = true;
+    const top = banner(ads, 'unit-b');
+    top.ad.attachView(hostAt(770));
+    top.ad.load();
+    await plugin.ui();
+    expect(plugin.calls.at(-1)).toBe('showBanner unit-b BANNER BOTTOM_CENTER 30');
+    // The old view's answer arrives after its removal, before the new show is answered.
+    plugin.emit('bannerAdLoaded');
+    plugin.emit('bannerAdImpression');
+    plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+    expect(below.events).toEqual([]);
+    expect(top.events).toEqual([]);
+    plugin.answerShow();
+    await settle();
+    plugin.finishLoad(true);
+    expect(top.events).toEqual(['loaded']);
+    expect(below.events).toEqual([]);
+  });
+
+  it('hides the native banner while a popup is open and shows it again after', async () => {
+    const { events } = await requestedBanner('unit-a');
+    plugin.finishLoad(true);
+    const menu = modals.push('menu');
+    await plugin.ui();
+    expect(plugin.view).toMatchObject({ unit: 'unit-a', visible: false });
+    const dialog = modals.push('dialog');
+    menu.dispose();
+    await plugin.ui();
+    expect(plugin.view?.visible).toBe(false);
+    dialog.dispose();
+    await plugin.ui();
+    expect(plugin.view).toMatchObject({ unit: 'unit-a', visible: true });
+    expect(plugin.calls.slice(2)).toEqual(['hideBanner', 'resumeBanner']);
+    expect(events).toEqual(['loaded']);
+  });
+
+  it('takes a still-loading banner down under a popup and asks again when it closes', async () => {
+    await requestedBanner('unit-a');
+    const drawer = modals.push('drawer');
+    await plugin.ui();
+    expect(plugin.view).toBeNull();
+    // A screen that opens under the popup waits for it to close.
+    await requestedBanner('unit-b');
+    expect(plugin.view).toBeNull();
+    drawer.dispose();
+    await plugin.ui();
+    expect(plugin.view).toMatchObject({ unit: 'unit-b', visible: true });
+    expect(plugin.calls.slice(2)).toEqual([
+      'removeBanner',
+      'showBanner unit-b BANNER BOTTOM_CENTER 30',
+    ]);
   });
 
   it('reports a failed banner load to that banner only and lets the one below have the place', async () => {
-    const below = await requestedBanner('unit-a', 770);
-    plugin.emit('bannerAdLoaded');
-    const top = await requestedBanner('unit-b', 770);
-    plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
-    await settle();
+    const below = await requestedBanner('unit-a');
+    plugin.finishLoad(true);
+    const top = await requestedBanner('unit-b');
+    plugin.finishLoad(false);
+    await plugin.ui();
     expect(top.events).toEqual(['failed 3']);
     expect(below.events).toEqual(['loaded']);
     expect(plugin.calls.at(-1)).toBe('showBanner unit-a BANNER BOTTOM_CENTER 30');
   });
 
-  function interstitial(unit: string) {
+  function interstitial(unit: string, onClosed?: () => void) {
     const events: string[] = [];
     const outcome: { ad?: InterstitialAd } = {};
     ads.loadInterstitialAd({
@@ -171,7 +360,10 @@ describe('AndroidMobileAds', () => {
           ad.fullScreenContentCallback = {
             onAdShowedFullScreenContent: () => events.push('showed'),
             onAdImpression: () => events.push('impression'),
-            onAdDismissedFullScreenContent: () => events.push('dismissed'),
+            onAdDismissedFullScreenContent: () => {
+              events.push('dismissed');
+              onClosed?.();
+            },
             onAdFailedToShowFullScreenContent: (_ad, error) =>
               events.push(`failed to show ${error.code}`),
           };
@@ -188,7 +380,6 @@ describe('AndroidMobileAds', () => {
     expect(plugin.calls).toEqual(['prepareInterstitial unit-i']);
     outcome.ad!.show();
     await settle();
-    plugin.emit('interstitialAdShowed');
     plugin.emit('interstitialAdDismissed');
     expect(events).toEqual(['loaded', 'showed', 'impression', 'dismissed']);
     outcome.ad!.show();
@@ -196,24 +387,48 @@ describe('AndroidMobileAds', () => {
     expect(events.at(-1)).toBe(`failed to show ${AdErrorCode.adReused}`);
   });
 
-  it('fails to show an interstitial that a later load replaced, and passes load errors on', async () => {
-    const first = interstitial('unit-1');
+  it('prepares one placement at a time, so two placements alternate and each is shown', async () => {
+    // The pacing's use of the controllers: show the loaded one that was not shown last, reload after.
+    type Placement = { unit: string; ad?: InterstitialAd; events: string[] };
+    const placements: Placement[] = ['unit-1', 'unit-2'].map((unit) => ({ unit, events: [] }));
+    const load = (placement: Placement) => {
+      placement.ad = undefined;
+      const { events, outcome } = interstitial(placement.unit, () => load(placement));
+      placement.events = events;
+      const watch = setInterval(() => {
+        if (outcome.ad) {
+          placement.ad = outcome.ad;
+          clearInterval(watch);
+        }
+      }, 0);
+    };
+    placements.forEach(load);
+    let last: Placement | undefined;
+    for (let navigation = 0; navigation < 6; navigation++) {
+      await settle();
+      const ready = placements.filter((p) => p.ad);
+      const chosen = ready.find((p) => p !== last) ?? ready[0];
+      expect(chosen, `navigation ${navigation + 1}`).toBeDefined();
+      chosen.ad!.show();
+      await settle();
+      expect(chosen.events).toContain('showed');
+      plugin.emit('interstitialAdDismissed');
+      last = chosen;
+    }
+    expect(plugin.shown).toEqual(['unit-1', 'unit-2', 'unit-1', 'unit-2', 'unit-1', 'unit-2']);
+  });
+
+  it('passes load and show failures on, and a failed load lets the next placement prepare', async () => {
+    plugin.prepareResult = () => Promise.reject({ code: 3, message: 'No fill' });
+    const failed = interstitial('unit-1');
     await settle();
+    expect(failed.events).toEqual(['failed 3 No fill']);
+    plugin.prepareResult = () => Promise.resolve({ adUnitId: 'unit-2' });
     const second = interstitial('unit-2');
     await settle();
-    first.outcome.ad!.show();
-    await settle();
-    expect(first.events.at(-1)).toBe(`failed to show ${AdErrorCode.adNotReady}`);
-    expect(plugin.calls).not.toContain('showInterstitial');
-
     second.outcome.ad!.show();
     plugin.emit('interstitialAdFailedToShow', { code: 0, message: 'Activity gone' });
     expect(second.events.at(-1)).toBe('failed to show 0');
-
-    plugin.prepareResult = Promise.reject({ code: 3, message: 'No fill' });
-    const failed = interstitial('unit-3');
-    await settle();
-    expect(failed.events).toEqual(['failed 3 No fill']);
   });
 
   it('serves the consent platform: default update, status, form load and show', async () => {
@@ -248,22 +463,32 @@ describe('AndroidMobileAds', () => {
   });
 });
 
-describe('MethodChannelUmpOutdate', () => {
-  it.each([
-    [{ value: true }, true],
-    [{ value: false }, false],
-    [{ value: null }, null],
-    [{}, null],
-    [undefined, null],
-  ])('answers %j as %s', async (answer, expected) => {
-    const channel = new MethodChannelUmpOutdate({ deleteTCString: async () => answer });
-    await expect(channel.deleteTCString()).resolves.toBe(expected);
-  });
-
-  it('passes a native failure on', async () => {
-    const channel = new MethodChannelUmpOutdate({
-      deleteTCString: () => Promise.reject(new Error('not implemented')),
-    });
-    await expect(channel.deleteTCString()).rejects.toThrow('not implemented');
+describe('PreferencesUmpOutdate', () => {
+  it("removes the consent string from the app's default shared preferences and nothing else", async () => {
+    const plugin = new FakePreferencesPlugin();
+    const store = new CapacitorPreferencesStore(plugin);
+    const defaults = new Map([
+      ['IABTCF_TCString', 'CPx-consent'],
+      ['IABTCF_gdprApplies', '1'],
+    ]);
+    plugin.groups.set('com.example.app_preferences', defaults);
+    plugin.groups.set('CapacitorStorage', new Map([['IABTCF_TCString', 'the app keeps this']]));
+    const ump = new PreferencesUmpOutdate(store, async () => 'com.example.app');
+    const deletion = ump.deleteTCString();
+    // The app's own calls made while the other group is switched in still reach its own group.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [answer, , read] = await Promise.all([
+      deletion,
+      store.setBool('licenseAgreementAccepted', true),
+      store.getString('IABTCF_TCString'),
+    ]);
+    expect(answer).toBe(true);
+    expect(read).toBe('the app keeps this');
+    expect([...defaults]).toEqual([['IABTCF_gdprApplies', '1']]);
+    expect([...plugin.groups.get('CapacitorStorage')!]).toEqual([
+      ['IABTCF_TCString', 'the app keeps this'],
+      ['licenseAgreementAccepted', 'true'],
+    ]);
+    expect(plugin.group).toBe('CapacitorStorage');
   });
 });

@@ -9,8 +9,10 @@ import {
   type AdMobPlugin,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
-import { registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { toDisposable, type Disposable } from '../disposable';
+import { modalStack, type ModalStack } from '../modal_stack/modal_stack';
+import { CapacitorPreferencesStore } from '../preferences/web';
 import {
   AdErrorCode,
   type AdapterStatusMap,
@@ -30,6 +32,7 @@ import {
   type InterstitialAdLoadOptions,
   type MobileAds,
   type UmpOutdatePlatform,
+  tcStringStorageKey,
 } from './definitions';
 
 /** The plugin operations this adapter uses. */
@@ -37,6 +40,8 @@ export type AdMobApi = Pick<
   AdMobPlugin,
   | 'initialize'
   | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
   | 'removeBanner'
   | 'prepareInterstitial'
   | 'showInterstitial'
@@ -45,8 +50,21 @@ export type AdMobApi = Pick<
   | 'addListener'
 >;
 
+/** What the banner needs to know of the web page's popups. */
+export type ModalCover = Pick<ModalStack, 'isEmpty' | 'onDidChange'>;
+
+export interface AndroidMobileAdsOptions {
+  /** Asks the SDK for Google's test ads instead of the configured ad units (test builds). */
+  readonly testing?: boolean;
+  /** The popups (dialogs, menus, drawer, sheets) the native banner must not be drawn over. */
+  readonly modals?: ModalCover;
+}
+
 /** The plugin serves its own adapters and names none; this is the name its ads report. */
 export const androidAdapterClassName = 'com.google.ads.mediation.admob.AdMobAdapter';
+
+/** Longest wait for the plugin to report its banner view gone; it always does unless it had none. */
+const clearingLimitMs = 1000;
 
 function adError(error: unknown, fallbackCode: number = AdErrorCode.internalError): AdError {
   const value = error as Partial<AdMobError> | undefined;
@@ -62,12 +80,22 @@ export class AndroidMobileAds implements MobileAds {
   readonly consentForms: ConsentFormLoader;
   private readonly banners: NativeBannerSlot;
   private readonly interstitials: NativeInterstitialSlot;
+  private readonly testing: boolean;
 
-  constructor(private readonly plugin: AdMobApi = AdMob) {
+  constructor(
+    private readonly plugin: AdMobApi = AdMob,
+    options: AndroidMobileAdsOptions = {},
+  ) {
+    this.testing = options.testing ?? false;
     this.consentInformation = new AndroidConsentInformation(plugin);
     this.consentForms = new AndroidConsentForms(plugin, this.consentInformation);
-    this.banners = new NativeBannerSlot(plugin, () => this.start());
-    this.interstitials = new NativeInterstitialSlot(plugin);
+    this.banners = new NativeBannerSlot(
+      plugin,
+      () => this.start(),
+      options.modals ?? modalStack,
+      this.testing,
+    );
+    this.interstitials = new NativeInterstitialSlot(plugin, this.testing);
   }
 
   private started: Promise<void> | undefined;
@@ -80,7 +108,7 @@ export class AndroidMobileAds implements MobileAds {
 
   /** The plugin's initialise, once; it also readies the native banner container. */
   private start(): Promise<void> {
-    this.started ??= this.plugin.initialize({});
+    this.started ??= this.plugin.initialize(this.testing ? { initializeForTesting: true } : {});
     return this.started;
   }
 
@@ -93,20 +121,44 @@ export class AndroidMobileAds implements MobileAds {
   }
 }
 
+/** The plugin's one banner view as this side knows it. */
+interface NativeView {
+  readonly owner: AndroidBannerAd;
+  visible: boolean;
+  loaded: boolean;
+  /** The plugin has answered its show: events from now on are this view's. */
+  ready: boolean;
+}
+
 /**
  * The plugin draws one native banner over the web view. Of the banners whose
  * view is attached, the newest (the screen on top) holds it; when that one
- * goes, the one below gets it back with a new request.
+ * goes, the one below gets it back with a new request. While a popup is open
+ * the view is hidden.
+ *
+ * The plugin's removal resolves before its UI thread lets the view go, and a
+ * show in between would reuse the dying view; its events carry no banner. So
+ * changes run one at a time, a removal is over only when the plugin reports
+ * the banner's size as zero, and events that arrive before a view's show is
+ * answered are the previous view's.
  */
 class NativeBannerSlot {
   private readonly waiting: AndroidBannerAd[] = [];
-  private owner: AndroidBannerAd | undefined;
+  private view: NativeView | undefined;
+  private clearing: (() => void) | undefined;
+  private running = false;
+  private again = false;
   private listening: Promise<unknown> | undefined;
 
   constructor(
     private readonly plugin: AdMobApi,
     private readonly started: () => Promise<void>,
-  ) {}
+    private readonly modals: ModalCover,
+    private readonly testing: boolean,
+  ) {
+    // The slot lives as long as the process, like the stack.
+    modals.onDidChange(() => this.settle());
+  }
 
   /** A banner with an attached view that wants to be on screen. */
   enter(banner: AndroidBannerAd): void {
@@ -115,56 +167,132 @@ class NativeBannerSlot {
   }
 
   leave(banner: AndroidBannerAd): void {
-    const index = this.waiting.indexOf(banner);
-    if (index >= 0) this.waiting.splice(index, 1);
-    if (this.owner === banner) {
-      this.owner = undefined;
-      void this.plugin.removeBanner().catch(() => {});
-    }
+    this.drop(banner);
     this.settle();
   }
 
+  private drop(banner: AndroidBannerAd): void {
+    const index = this.waiting.indexOf(banner);
+    if (index >= 0) this.waiting.splice(index, 1);
+  }
+
   private settle(): void {
+    this.again = true;
+    if (this.running) return;
+    this.running = true;
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    try {
+      for (;;) {
+        this.again = false;
+        const acted = await this.step();
+        if (!acted && !this.again) break;
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** One change towards what the screen wants; false when there is nothing left to change. */
+  private async step(): Promise<boolean> {
     const top = this.waiting.at(-1);
-    if (!top || top === this.owner) return;
-    const previous = this.owner;
-    this.owner = top;
-    void (async () => {
-      // The native side finds its banner container only after initialise.
-      await this.started();
-      await this.listen();
-      if (previous) await this.plugin.removeBanner().catch(() => {});
-      if (this.owner !== top) return;
-      const margin = top.bottomMargin();
+    const covered = !this.modals.isEmpty;
+    const view = this.view;
+    if (view && view.owner !== top) {
+      await this.remove();
+      return true;
+    }
+    if (view && covered && view.visible) {
+      if (view.loaded && view.ready) {
+        view.visible = false;
+        // Rejected only when a failed load has already taken the view down; its event follows.
+        await this.plugin.hideBanner().catch(() => {});
+      } else {
+        // Hidden while still loading, the view could be cleared under the plugin's hide.
+        await this.remove();
+      }
+      return true;
+    }
+    if (view && !covered && !view.visible) {
+      view.visible = true;
+      await this.plugin.resumeBanner().catch(() => {});
+      return true;
+    }
+    if (!view && top && !covered) {
+      await this.show(top);
+      return true;
+    }
+    return false;
+  }
+
+  private async show(top: AndroidBannerAd): Promise<void> {
+    // The native side finds its banner container only after initialise.
+    await this.started();
+    await this.listen();
+    if (this.view || this.waiting.at(-1) !== top || !this.modals.isEmpty) return;
+    const view: NativeView = { owner: top, visible: true, loaded: false, ready: false };
+    this.view = view;
+    try {
       await this.plugin.showBanner({
         adId: top.adUnitId,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
-        margin,
+        margin: top.bottomMargin(),
+        isTesting: this.testing,
       });
-    })().catch((error: unknown) => {
-      if (this.owner !== top) return;
-      this.owner = undefined;
-      this.waiting.splice(this.waiting.indexOf(top), 1);
+      view.ready = true;
+    } catch (error) {
+      if (this.view === view) this.view = undefined;
+      this.drop(top);
       top.failed(adError(error));
-      this.settle();
+    }
+  }
+
+  /** Takes the view down and waits until the plugin's UI thread has let it go. */
+  private async remove(): Promise<void> {
+    this.view = undefined;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const cleared = new Promise<void>((resolve) => {
+      this.clearing = resolve;
+      limit = setTimeout(resolve, clearingLimitMs);
     });
+    await this.plugin.removeBanner().catch(() => {});
+    await cleared;
+    clearTimeout(limit);
+    this.clearing = undefined;
+  }
+
+  /** The view's events, when they are the current view's. */
+  private current(): NativeView | undefined {
+    return this.view?.ready ? this.view : undefined;
   }
 
   private listen(): Promise<unknown> {
     this.listening ??= Promise.all([
-      this.plugin.addListener(BannerAdPluginEvents.Loaded, () => this.owner?.loaded()),
+      this.plugin.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
+        if (size.height === 0) this.clearing?.();
+      }),
+      this.plugin.addListener(BannerAdPluginEvents.Loaded, () => {
+        const view = this.current();
+        if (!view) return;
+        view.loaded = true;
+        view.owner.loaded();
+      }),
       this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
-        const owner = this.owner;
-        if (!owner) return;
+        const view = this.current();
+        if (!view) return;
         // The plugin has already taken its view down.
-        this.owner = undefined;
-        this.waiting.splice(this.waiting.indexOf(owner), 1);
-        owner.failed(adError(error, AdErrorCode.noFill));
+        this.view = undefined;
+        this.drop(view.owner);
+        view.owner.failed(adError(error, AdErrorCode.noFill));
         this.settle();
       }),
-      this.plugin.addListener(BannerAdPluginEvents.AdImpression, () => this.owner?.impression()),
-      this.plugin.addListener(BannerAdPluginEvents.Opened, () => this.owner?.clicked()),
+      this.plugin.addListener(BannerAdPluginEvents.AdImpression, () =>
+        this.current()?.owner.impression(),
+      ),
+      this.plugin.addListener(BannerAdPluginEvents.Opened, () => this.current()?.owner.clicked()),
     ]);
     return this.listening;
   }
@@ -178,7 +306,8 @@ class AndroidBannerAd implements BannerAd {
   private host: HTMLElement | undefined;
   private requested = false;
   private state: 'new' | 'loaded' | 'failed' | 'disposed' = 'new';
-  private impressionRecorded = false;
+  /** Each ad the SDK loads into the view (first load, refresh, new request) makes one impression. */
+  private impressionDue = false;
 
   constructor(
     options: BannerAdOptions,
@@ -219,8 +348,10 @@ class AndroidBannerAd implements BannerAd {
   }
 
   loaded(): void {
+    if (this.state === 'disposed' || this.state === 'failed') return;
+    this.impressionDue = true;
     // A banner shown again after the screen above it closed is not loaded anew for its listener.
-    if (this.state !== 'new') return;
+    if (this.state === 'loaded') return;
     this.state = 'loaded';
     this.mediationAdapterClassName = androidAdapterClassName;
     this.listener.onAdLoaded(this);
@@ -233,8 +364,8 @@ class AndroidBannerAd implements BannerAd {
   }
 
   impression(): void {
-    if (this.state !== 'loaded' || this.impressionRecorded) return;
-    this.impressionRecorded = true;
+    if (this.state !== 'loaded' || !this.impressionDue) return;
+    this.impressionDue = false;
     this.listener.onAdImpression(this);
   }
 
@@ -244,26 +375,49 @@ class AndroidBannerAd implements BannerAd {
 }
 
 /**
- * The plugin holds one prepared interstitial: a later load replaces an
- * earlier one, which can then no longer be shown.
+ * The plugin holds one prepared interstitial: a later prepare replaces an
+ * earlier one, which can then no longer be shown. So one placement is
+ * prepared at a time; the others' loads wait until it has been shown or let
+ * go, and the prepared one is the one shown.
  */
 class NativeInterstitialSlot {
+  private readonly queue: InterstitialAdLoadOptions[] = [];
+  private preparing = false;
   private prepared: AndroidInterstitialAd | undefined;
   private showing: AndroidInterstitialAd | undefined;
   private listening: Promise<unknown> | undefined;
 
-  constructor(private readonly plugin: AdMobApi) {}
+  constructor(
+    private readonly plugin: AdMobApi,
+    private readonly testing: boolean,
+  ) {}
 
   load(options: InterstitialAdLoadOptions): void {
+    this.queue.push(options);
+    this.next();
+  }
+
+  private next(): void {
+    if (this.preparing || this.prepared || this.showing) return;
+    const options = this.queue.shift();
+    if (!options) return;
+    this.preparing = true;
     void this.listen()
-      .then(() => this.plugin.prepareInterstitial({ adId: options.adUnitId }))
+      .then(() =>
+        this.plugin.prepareInterstitial({ adId: options.adUnitId, isTesting: this.testing }),
+      )
       .then(
         () => {
+          this.preparing = false;
           const ad = new AndroidInterstitialAd(options.adUnitId, this);
           this.prepared = ad;
           options.callbacks.onAdLoaded(ad);
         },
-        (error: unknown) => options.callbacks.onAdFailedToLoad(adError(error, AdErrorCode.noFill)),
+        (error: unknown) => {
+          this.preparing = false;
+          options.callbacks.onAdFailedToLoad(adError(error, AdErrorCode.noFill));
+          this.next();
+        },
       );
   }
 
@@ -275,10 +429,7 @@ class NativeInterstitialSlot {
       };
     }
     if (this.prepared !== ad) {
-      return {
-        code: AdErrorCode.adNotReady,
-        message: 'A later interstitial load replaced this ad.',
-      };
+      return { code: AdErrorCode.adNotReady, message: 'The platform no longer holds this ad.' };
     }
     this.prepared = undefined;
     this.showing = ad;
@@ -289,6 +440,7 @@ class NativeInterstitialSlot {
   forget(ad: AndroidInterstitialAd): void {
     if (this.prepared === ad) this.prepared = undefined;
     if (this.showing === ad) this.showing = undefined;
+    this.next();
   }
 
   private ended(ad: AndroidInterstitialAd, error?: AdError): void {
@@ -296,6 +448,7 @@ class NativeInterstitialSlot {
     this.showing = undefined;
     if (error) ad.callbacks?.onAdFailedToShowFullScreenContent?.(ad, error);
     else ad.callbacks?.onAdDismissedFullScreenContent?.(ad);
+    this.next();
   }
 
   private listen(): Promise<unknown> {
@@ -429,19 +582,24 @@ class AndroidConsentForm implements ConsentForm {
   }
 }
 
-interface UmpOutdatePlugin {
-  /** A plugin call resolves with an object, so the native side answers `{ "value": <boolean or null> }`. */
-  deleteTCString(): Promise<{ value?: boolean | null } | undefined>;
-}
+/** The store "deleteTCString" removes the consent string from. */
+export type ConsentStringStore = Pick<CapacitorPreferencesStore, 'removeFromGroup'>;
 
-/** The app's native "ump_outdate" plugin of the Android build. */
-export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
+/**
+ * "deleteTCString" without native code of the app's own: the consent platform
+ * keeps the string in the app's default shared preferences (the file named
+ * after the package, with "_preferences"), a group the preferences plugin
+ * reaches.
+ */
+export class PreferencesUmpOutdate implements UmpOutdatePlatform {
   constructor(
-    private readonly plugin: UmpOutdatePlugin = registerPlugin<UmpOutdatePlugin>('ump_outdate'),
+    private readonly store: ConsentStringStore = new CapacitorPreferencesStore(),
+    private readonly packageName: () => Promise<string> = async () => (await App.getInfo()).id,
   ) {}
 
-  async deleteTCString(): Promise<boolean | null> {
-    const answer = await this.plugin.deleteTCString();
-    return typeof answer?.value === 'boolean' ? answer.value : null;
+  async deleteTCString(): Promise<boolean> {
+    const group = `${await this.packageName()}_preferences`;
+    await this.store.removeFromGroup(group, tcStringStorageKey);
+    return true;
   }
 }

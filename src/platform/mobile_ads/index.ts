@@ -21,14 +21,20 @@ async function webMobileAds(): Promise<MobileAds> {
 /** The ads SDK: AdMob in the Android build, the labelled test ads on the web. */
 export const mobileAds = serviceSlot<Promise<MobileAds>>(() =>
   Capacitor.isNativePlatform()
-    ? import('./android').then(({ AndroidMobileAds }) => new AndroidMobileAds())
+    ? import('./android').then(
+        ({ AndroidMobileAds }) =>
+          // Test builds ask for Google's test ads: the configured ad units are real.
+          new AndroidMobileAds(undefined, {
+            testing: import.meta.env.VITE_ADMOB_TESTING === 'true',
+          }),
+      )
     : webMobileAds(),
 );
 
-/** The app's "ump_outdate" plugin: native in the Android build, the browser's TCF storage on the web. */
+/** The app's "ump_outdate" plugin: the default shared preferences on Android, the browser's TCF storage on the web. */
 export const umpOutdate = serviceSlot<Promise<UmpOutdatePlatform>>(() =>
   Capacitor.isNativePlatform()
-    ? import('./android').then(({ MethodChannelUmpOutdate }) => new MethodChannelUmpOutdate())
+    ? import('./android').then(({ PreferencesUmpOutdate }) => new PreferencesUmpOutdate())
     : import('./web_consent').then(({ WebUmpOutdate }) => new WebUmpOutdate()),
 );
 

@@ -29,3 +29,41 @@ export class FakePreferences implements Preferences {
     this.values.delete(key);
   }
 }
+
+/**
+ * The preferences plugin as it behaves on Android: one store at a time,
+ * replaced by `configure` for every caller, each group a file of its own;
+ * every call answers after a turn of the event loop.
+ */
+export class FakePreferencesPlugin {
+  readonly groups = new Map<string, Map<string, string>>();
+  group = 'CapacitorStorage';
+
+  private store(): Map<string, string> {
+    let store = this.groups.get(this.group);
+    if (!store) this.groups.set(this.group, (store = new Map()));
+    return store;
+  }
+
+  private later<T>(work: () => T): Promise<T> {
+    return new Promise((resolve) => setTimeout(() => resolve(work()), 0));
+  }
+
+  configure({ group }: { group?: string }): Promise<void> {
+    return this.later(() => {
+      if (group !== undefined) this.group = group;
+    });
+  }
+
+  get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return this.later(() => ({ value: this.store().get(key) ?? null }));
+  }
+
+  set({ key, value }: { key: string; value: string }): Promise<void> {
+    return this.later(() => void this.store().set(key, value));
+  }
+
+  remove({ key }: { key: string }): Promise<void> {
+    return this.later(() => void this.store().delete(key));
+  }
+}

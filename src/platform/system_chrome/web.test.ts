@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ALL_ORIENTATIONS } from './definitions';
+import { AndroidSystemChrome } from './android';
+import { ALL_ORIENTATIONS, type DeviceOrientation } from './definitions';
 import { WebSystemChrome } from './web';
 
 const original = Object.getOwnPropertyDescriptor(screen, 'orientation');
@@ -46,5 +47,36 @@ describe('orientation on the web', () => {
       chrome.setPreferredOrientations(['portraitUp', 'portraitDown']),
     ).resolves.toBeUndefined();
     await expect(chrome.setPreferredOrientations(ALL_ORIENTATIONS)).resolves.toBeUndefined();
+  });
+});
+
+describe('orientation on Android', () => {
+  it.each<[DeviceOrientation[], string]>([
+    [['portraitUp', 'portraitDown'], 'lock portrait'],
+    [['portraitUp'], 'lock portrait-primary'],
+    [['landscapeLeft', 'landscapeRight'], 'lock landscape'],
+    [['landscapeRight'], 'lock landscape-secondary'],
+    [[...ALL_ORIENTATIONS], 'unlock'],
+    [['portraitUp', 'landscapeLeft'], 'unlock'],
+    [[], 'unlock'],
+  ])('%j: %s', async (orientations, call) => {
+    const calls: string[] = [];
+    const chrome = new AndroidSystemChrome(
+      {
+        lock: async ({ orientation }) => void calls.push(`lock ${orientation}`),
+        unlock: async () => void calls.push('unlock'),
+      },
+      { show: async () => {}, hide: async () => {} },
+    );
+    await chrome.setPreferredOrientations(orientations);
+    expect(calls).toEqual([call]);
+  });
+
+  it('passes a refused lock on', async () => {
+    const chrome = new AndroidSystemChrome(
+      { lock: () => Promise.reject(new Error('not allowed')), unlock: async () => {} },
+      { show: async () => {}, hide: async () => {} },
+    );
+    await expect(chrome.setPreferredOrientations(['portraitUp'])).rejects.toThrow('not allowed');
   });
 });

@@ -10,9 +10,11 @@ import { FakeDeviceInfo } from '../../../platform/device_info/fake';
 import { httpClient } from '../../../platform/http_client';
 import { FakeHttpClient } from '../../../platform/http_client/fake';
 import { gdprDialog, mobileAds, umpOutdate } from '../../../platform/mobile_ads';
-import { preferences } from '../../../platform/preferences';
-import { FakePreferences } from '../../../platform/preferences/fake';
+import { PreferencesUmpOutdate } from '../../../platform/mobile_ads/android';
 import { FakeGdprDialog, FakeMobileAds, FakeUmpOutdate } from '../../../platform/mobile_ads/fake';
+import { preferences } from '../../../platform/preferences';
+import { FakePreferences, FakePreferencesPlugin } from '../../../platform/preferences/fake';
+import { CapacitorPreferencesStore } from '../../../platform/preferences/web';
 import { testAppModel } from '../../../test_support/app_model_fixture';
 import { resetDebugPrint, silenceDebugPrint } from '../../logging/log';
 import { AdReporterModel } from '../../models/ad_reporter_model';
@@ -131,6 +133,24 @@ describe('runAdsStartup', () => {
     // Rewarded and native lists are empty: nothing registered, neither joins the listeners.
     expect(RewardedManager.shared.controllers).toEqual([]);
     expect(NativeAdManager.shared.controllers).toEqual([]);
+    expect(crashes.reports).toEqual([]);
+  });
+
+  it("completes with Android's removal of the consent string through the preferences plugin", async () => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.groups.set('com.example.app_preferences', new Map([['IABTCF_TCString', 'old']]));
+    umpOutdate.override(
+      Promise.resolve(
+        new PreferencesUmpOutdate(
+          new CapacitorPreferencesStore(plugin),
+          async () => 'com.example.app',
+        ),
+      ),
+    );
+    await startUp();
+    expect(plugin.groups.get('com.example.app_preferences')?.size).toBe(0);
+    expect(ads.initializeCalls).toBe(1);
+    expect(NavigationController.shared.listeners).toHaveLength(2);
     expect(crashes.reports).toEqual([]);
   });
 
