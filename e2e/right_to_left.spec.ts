@@ -249,9 +249,10 @@ test.describe('device language he-IL, the player and the texts of the configurat
     await expect
       .poll(async () => Number(await seek.getAttribute('aria-valuenow')) / max)
       .toBeGreaterThan(0.7);
-    const track = (await player.locator('.MuiSlider-track').boundingBox())!;
-    expect(Math.abs(track.x - rail.x)).toBeLessThan(2);
-    expect(track.width).toBeGreaterThan(rail.width * 0.7);
+    // The filled part follows the value with a short transition.
+    const trackBox = async () => (await player.locator('.MuiSlider-track').boundingBox())!;
+    await expect.poll(async () => (await trackBox()).width).toBeGreaterThan(rail.width * 0.7);
+    expect(Math.abs((await trackBox()).x - rail.x)).toBeLessThan(2);
     const position = (await player.getByTestId('position-label').boundingBox())!;
     const remaining = (await player.getByTestId('remaining-label').boundingBox())!;
     expect(position.x).toBeLessThan(remaining.x);
@@ -272,7 +273,8 @@ test.describe('device language he-IL, the player and the texts of the configurat
     const home = dashboard(page);
     await home.getByRole('button', { name: 'מידע' }).click();
     const about = page.getByRole('region', { name: 'About page' });
-    await expect(about).toBeVisible();
+    // The region stands in with its frame while the screen's code loads; wait for the screen itself.
+    await expect(about.getByText('Offline music and nature wallpapers.')).toBeVisible();
     await expectDrawnLeftToRight(about, 'Offline music and nature wallpapers.');
     // An English title still stands where the layout puts it: beside the back arrow, on the right.
     const back = (await about
