@@ -73,6 +73,28 @@ test.describe('back presses', () => {
     expect(loads()).toBe(1);
   });
 
+  test('after a reload three screens deep and three screens deep again, ten presses in one task leave without a new start', async ({
+    page,
+  }) => {
+    await openThreeDeep(page);
+    const loads = countAppLoads(page);
+    await page.reload();
+    await waitForDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Seas and Lakes' }).click();
+    const gallery = page.getByRole('region', { name: 'Gallery page' });
+    await expect(gallery).toBeVisible();
+    await gallery.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+
+    await page.evaluate(() => {
+      setTimeout(() => {
+        for (let press = 0; press < 10; press++) history.back();
+      }, 0);
+    });
+    await expect(page).toHaveURL('about:blank');
+    expect(loads()).toBe(1);
+  });
+
   test('a reload on the dashboard and one more screen: back twice leaves', async ({ page }) => {
     await page.goto('about:blank');
     await openDashboard(page);
