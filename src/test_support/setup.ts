@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { preloadPopups } from '../builder_base/navigation/popups';
+import { tapShield } from '../builder_base/navigation/tap_shield';
 import 'fake-indexeddb/auto';
 
 // Component tests render the way development builds do: effects run, are
@@ -16,4 +17,5 @@ beforeAll(() => preloadPopups());
 
 afterEach(() => {
   cleanup();
+  tapShield.reset();
 });

@@ -50,7 +50,7 @@ interface Point {
  */
 export class TapShield {
   private readonly areas = new Set<Element>();
-  private holds = 0;
+  private readonly holds = new Set<object>();
   private gestureEndsAt = -Infinity;
   /** Where the press that opened the screen began. */
   private gestureAt: Point | undefined;
@@ -63,7 +63,7 @@ export class TapShield {
 
   /** Whether a press made at `at` (now by default) on the guarded areas, at `point`, is swallowed. */
   isUp(at = this.now(), point?: Point): boolean {
-    if (this.holds > 0) return true;
+    if (this.holds.size > 0) return true;
     if (at >= this.gestureEndsAt) return false;
     const from = this.gestureAt;
     if (!point || !from) return true;
@@ -84,19 +84,23 @@ export class TapShield {
 
   /** Raises the shield, starting the gesture of the latest press (the tap under way). */
   hold(): ShieldHold {
-    this.holds++;
+    const token = {};
+    this.holds.add(token);
     this.startGesture();
-    let released = false;
     return {
       restartGesture: () => {
-        if (!released) this.startGesture();
+        if (this.holds.has(token)) this.startGesture();
       },
-      release: () => {
-        if (released) return;
-        released = true;
-        this.holds--;
-      },
+      release: () => void this.holds.delete(token),
     };
+  }
+
+  /** For tests: lowers the shield and forgets every press, so that one test's tap cannot reach into the next. */
+  reset(): void {
+    this.holds.clear();
+    this.gestureEndsAt = -Infinity;
+    this.gestureAt = this.lastPressAt = undefined;
+    this.pressSwallowed = false;
   }
 
   private startGesture(): void {
@@ -117,7 +121,7 @@ export class TapShield {
       this.pressSwallowed = inArea && this.isUp(stamp > 0 && stamp <= now ? stamp : now, point);
       this.lastPressAt = point;
     }
-    if (!inArea || (!this.pressSwallowed && this.holds === 0)) return;
+    if (!inArea || (!this.pressSwallowed && this.holds.size === 0)) return;
     event.stopImmediatePropagation();
     if (PREVENTED.has(event.type) && event.cancelable) event.preventDefault();
     if (event.type === 'click') {
