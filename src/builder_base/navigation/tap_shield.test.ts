@@ -85,11 +85,10 @@ describe('TapShield', () => {
     expect(heard).toHaveLength(reached);
   });
 
-  it('a restarted gesture runs its full window from then', () => {
-    const hold = shield.hold();
+  it('a later hold runs its full gesture window from then', () => {
+    shield.hold().release();
     clock += GESTURE_WINDOW_MS * 3;
-    hold.restartGesture();
-    hold.release();
+    shield.hold().release();
     clock += GESTURE_WINDOW_MS - 1;
     expect(shield.isUp()).toBe(true);
     clock += 1;

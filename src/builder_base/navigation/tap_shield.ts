@@ -30,8 +30,6 @@ const PREVENTED = new Set(['mousedown', 'click', 'dblclick', 'auxclick', 'contex
 
 /** A raised shield: released once the navigation has shown its screen or will not. */
 export interface ShieldHold {
-  /** Starts the gesture window anew: a screen opened now by a later press (the close of an ad). */
-  restartGesture(): void;
   release(): void;
 }
 
@@ -86,13 +84,9 @@ export class TapShield {
   hold(): ShieldHold {
     const token = {};
     this.holds.add(token);
-    this.startGesture();
-    return {
-      restartGesture: () => {
-        if (this.holds.has(token)) this.startGesture();
-      },
-      release: () => void this.holds.delete(token),
-    };
+    this.gestureEndsAt = this.now() + GESTURE_WINDOW_MS;
+    this.gestureAt = this.lastPressAt;
+    return { release: () => void this.holds.delete(token) };
   }
 
   /** For tests: lowers the shield and forgets every press, so that one test's tap cannot reach into the next. */
@@ -101,11 +95,6 @@ export class TapShield {
     this.gestureEndsAt = -Infinity;
     this.gestureAt = this.lastPressAt = undefined;
     this.pressSwallowed = false;
-  }
-
-  private startGesture(): void {
-    this.gestureEndsAt = this.now() + GESTURE_WINDOW_MS;
-    this.gestureAt = this.lastPressAt;
   }
 
   private readonly onPress = (event: Event): void => {

@@ -109,15 +109,18 @@ export class NavigationController {
   ): Promise<void> {
     if (this.tapNavigationUnderWay) return;
     this.tapNavigationUnderWay = true;
-    const shield = this.shield.hold();
+    let shield = this.shield.hold();
     let decided = false;
     let pushed = false;
     let stopWatching = () => {};
     const onPushing = () => {
       pushed = true;
       stopWatching();
-      // Held until now (an ad was closed): the press that let it go has its own gesture.
-      if (decided) shield.restartGesture();
+      // Held until now (an ad was closed): the press that let it go has a gesture of its own.
+      if (decided) {
+        shield.release();
+        shield = this.shield.hold();
+      }
       afterFrames(2, shield.release);
     };
     try {
@@ -125,7 +128,12 @@ export class NavigationController {
     } finally {
       decided = true;
       afterNextFrame(() => (this.tapNavigationUnderWay = false));
-      if (!pushed) this.releaseWhenAbandoned(navigator, shield, (stop) => (stopWatching = stop));
+      if (!pushed)
+        this.releaseWhenAbandoned(
+          navigator,
+          () => shield,
+          (stop) => (stopWatching = stop),
+        );
     }
   }
 
@@ -136,19 +144,19 @@ export class NavigationController {
    */
   private releaseWhenAbandoned(
     navigator: AppNavigator,
-    shield: ShieldHold,
+    shield: () => ShieldHold,
     setStop: (stop: () => void) => void,
   ): void {
     const stack = navigator.stack;
     const stopListening = navigator.onDidChange(() => {
       if (navigator.stack.length < stack.length || navigator.top !== stack[stack.length - 1]) {
         stop();
-        shield.release();
+        shield().release();
       }
     });
     const timer = setTimeout(() => {
       stop();
-      shield.release();
+      shield().release();
     }, HELD_NAVIGATION_SHIELD_MS);
     const stop = () => {
       stopListening();
