@@ -461,6 +461,24 @@ test.describe('photo pager', () => {
     await expect(page.getByRole('button', { name: 'Zoom' })).toBeHidden();
   });
 
+  test('back from the zoom button leaves full screen first; the next back leaves the pager', async ({
+    page,
+  }) => {
+    await openPager(page, 1);
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await expect.poll(() => fit(page)).toBe('covering');
+    await expect(page.getByTestId('pager-title')).toBeHidden();
+
+    await page.goBack();
+    await expect(page.getByTestId('pager-title')).toHaveText(titleOf(1));
+    await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+    await expect.poll(() => fit(page)).toBe('contained');
+
+    await page.goBack();
+    await expect(page.getByTestId('photo-pager')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+  });
+
   test('pinching below the initial size brings the hidden controls back', async ({ page }) => {
     await openPager(page, 2);
     const viewport = page.viewportSize()!;

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { preloadPopups } from '../builder_base/navigation/popups';
 import { crashReporter } from '../platform/crash_reporter';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { tapShield } from '../builder_base/navigation/tap_shield';
 import 'fake-indexeddb/auto';
 
 // Component tests render the way development builds do: effects run, are
@@ -25,4 +26,5 @@ afterEach(() => {
   crashReporter.reset();
   // What one test stored (a player's resume point, a consent answer) is not there for the next.
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  tapShield.reset();
 });

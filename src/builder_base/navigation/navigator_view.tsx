@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { modalStack, type ModalKind } from '../../platform/modal_stack/modal_stack';
 import type { AppNavigator, AppRoute, BackInterceptor } from './navigator';
+import { tapShield } from './tap_shield';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<AppRoute | null>(null);
@@ -154,6 +155,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     [navigator],
   );
   const stack = useSyncExternalStore(subscribe, () => navigator.stack);
+  // While a tap's navigation is under way, presses on the screens are swallowed.
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!area.current) return;
+    const guard = tapShield.guard(area.current);
+    return () => guard.dispose();
+  }, []);
   let lastPage = -1;
   let lastPopup = -1;
   stack.forEach((route, index) => {
@@ -162,7 +170,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div ref={area} style={{ position: 'relative', width: '100%', height: '100%' }}>
         {stack.map((route, index) => (
           <RouteLayer
             key={route.id}

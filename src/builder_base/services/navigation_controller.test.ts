@@ -5,6 +5,7 @@ import { FakeLinkOpener } from '../../platform/link_opener/fake';
 import { linkOpener } from '../../platform/link_opener';
 import { testGalleryModel } from '../../test_support/test_models';
 import { AppNavigator, pageRoute } from '../navigation/navigator';
+import { GESTURE_WINDOW_MS, TapShield } from '../navigation/tap_shield';
 import { setAnalyticsSink } from './analytics_events';
 import {
   launchExternalUrl,
@@ -157,6 +158,64 @@ describe('NavigationController', () => {
     await controller.pushActivity(target, navigator);
     expect(offers).toBe(2);
     expect(navigator.stack).toHaveLength(0);
+  });
+
+  describe('the tap shield', () => {
+    let clock: number;
+    let shield: TapShield;
+    const frames = (count: number) =>
+      Array.from({ length: count }).reduce<Promise<unknown>>(
+        (previous) => previous.then(() => new Promise((resolve) => requestAnimationFrame(resolve))),
+        Promise.resolve(),
+      );
+    beforeEach(() => {
+      clock = 0;
+      shield = new TapShield(() => clock);
+    });
+
+    /** A controller whose one listener holds every navigation, as a shown ad does. */
+    function holdingController() {
+      const controller = new NavigationController(shield);
+      const held: (() => void)[] = [];
+      controller.addListener({
+        onNavigate: async (_, proceed) => {
+          held.push(proceed);
+          return true;
+        },
+        onNavigated: () => {},
+      });
+      return { controller, held };
+    }
+
+    it('stays up while a held navigation waits, and until its screen is drawn after it goes on', async () => {
+      const { controller, held } = holdingController();
+      const navigator = navigatorWithRoute();
+      await controller.pushActivity(target, navigator);
+      clock += GESTURE_WINDOW_MS * 4;
+      await frames(3);
+      expect(shield.isUp()).toBe(true);
+
+      held[0]();
+      expect(navigator.stack.map((r) => r.name)).toEqual(['/g']);
+      await frames(2);
+      // Drawn; the press that let the navigation go has its gesture window from then.
+      clock += GESTURE_WINDOW_MS - 1;
+      expect(shield.isUp()).toBe(true);
+      clock += 1;
+      expect(shield.isUp()).toBe(false);
+    });
+
+    it('falls when the screens change otherwise while the navigation is held', async () => {
+      const { controller } = holdingController();
+      const navigator = navigatorWithRoute();
+      void navigator.pushNamed('/home');
+      void navigator.pushNamed('/g');
+      await controller.pushActivity(target, navigator);
+      clock += GESTURE_WINDOW_MS;
+      expect(shield.isUp()).toBe(true);
+      navigator.pop();
+      expect(shield.isUp()).toBe(false);
+    });
   });
 
   it('replaceAllWithActivity leaves the target as the only route', async () => {

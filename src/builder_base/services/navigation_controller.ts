@@ -2,6 +2,7 @@ import type { BaseActivityModel } from '../activities/base_activity_model';
 import { crashReporter } from '../../platform/crash_reporter';
 import { linkOpener } from '../../platform/link_opener';
 import type { AppNavigator, AppRoute } from '../navigation/navigator';
+import { tapShield, type ShieldHold, type TapShield } from '../navigation/tap_shield';
 import { recordEvent } from './analytics_events';
 
 /** Sees every navigation the app starts; may hold it and complete it later. */
@@ -30,6 +31,9 @@ export class NavigationController {
 
   private readonly _listeners: NavigationListener[] = [];
   private tapNavigationUnderWay = false;
+
+  /** `shield` takes the presses on the screens while a tap's navigation is under way. */
+  constructor(private readonly shield: TapShield = tapShield) {}
 
   get listeners(): readonly NavigationListener[] {
     return this._listeners;
@@ -70,8 +74,11 @@ export class NavigationController {
 
   /** Opens `target`'s route on `navigator`; ignored while another tap's navigation is under way. */
   pushActivity(target: BaseActivityModel, navigator: AppNavigator): Promise<void> {
-    return this.oneTapAtATime(() =>
-      this.navigate(target, () => void navigator.pushNamed(target.route)),
+    return this.oneTapAtATime(navigator, (pushing) =>
+      this.navigate(target, () => {
+        pushing();
+        void navigator.pushNamed(target.route);
+      }),
     );
   }
 
@@ -80,22 +87,82 @@ export class NavigationController {
    * gallery); ignored while another tap's navigation is under way.
    */
   pushPage(target: BaseActivityModel, navigator: AppNavigator, route: AppRoute): Promise<void> {
-    return this.oneTapAtATime(() => this.navigate(target, () => void navigator.push(route)));
+    return this.oneTapAtATime(navigator, (pushing) =>
+      this.navigate(target, () => {
+        pushing();
+        void navigator.push(route);
+      }),
+    );
   }
 
   /**
    * Taps that land while a navigation is being decided, or before its route
-   * is on screen, would each push another copy of it. The guard holds until
-   * the frame after the navigation has been decided.
+   * is on screen, would each push another copy of it, and the second tap of
+   * a double tap would act on the screen just opened. The tap shield takes
+   * every press on the screens until the new one is drawn and the gesture is
+   * over; this guard holds until the frame after the navigation is decided.
    */
-  private async oneTapAtATime(navigation: () => Promise<void>): Promise<void> {
+  private async oneTapAtATime(
+    navigator: AppNavigator,
+    /** Calls `pushing` right before it pushes the route. */
+    navigation: (pushing: () => void) => Promise<void>,
+  ): Promise<void> {
     if (this.tapNavigationUnderWay) return;
     this.tapNavigationUnderWay = true;
+    let shield = this.shield.hold();
+    let decided = false;
+    let pushed = false;
+    let stopWatching = () => {};
+    const onPushing = () => {
+      pushed = true;
+      stopWatching();
+      // Held until now (an ad was closed): the press that let it go has a gesture of its own.
+      if (decided) {
+        shield.release();
+        shield = this.shield.hold();
+      }
+      afterFrames(2, shield.release);
+    };
     try {
-      await navigation();
+      await navigation(onPushing);
     } finally {
+      decided = true;
       afterNextFrame(() => (this.tapNavigationUnderWay = false));
+      if (!pushed)
+        this.releaseWhenAbandoned(
+          navigator,
+          () => shield,
+          (stop) => (stopWatching = stop),
+        );
     }
+  }
+
+  /**
+   * A navigation a listener holds (behind an ad) keeps the shield up until its
+   * route is pushed. One that will not come (the screens changed meanwhile,
+   * or nothing was pushed in a long while) must not leave the app untappable.
+   */
+  private releaseWhenAbandoned(
+    navigator: AppNavigator,
+    shield: () => ShieldHold,
+    setStop: (stop: () => void) => void,
+  ): void {
+    const stack = navigator.stack;
+    const stopListening = navigator.onDidChange(() => {
+      if (navigator.stack.length < stack.length || navigator.top !== stack[stack.length - 1]) {
+        stop();
+        shield().release();
+      }
+    });
+    const timer = setTimeout(() => {
+      stop();
+      shield().release();
+    }, HELD_NAVIGATION_SHIELD_MS);
+    const stop = () => {
+      stopListening();
+      clearTimeout(timer);
+    };
+    setStop(stop);
   }
 
   /** Opens `target`'s route and removes every route below it. */
@@ -105,6 +172,19 @@ export class NavigationController {
       () => void navigator.pushNamedAndRemoveUntil(target.route, () => false),
     );
   }
+}
+
+/**
+ * The longest a held navigation keeps the screens shielded. An ad covers
+ * them meanwhile; one that never lets the navigation go must not leave them
+ * untappable for good.
+ */
+const HELD_NAVIGATION_SHIELD_MS = 5000;
+
+/** Runs `run` once `frames` frames have been drawn: the screen pushed before is on the glass. */
+function afterFrames(frames: number, run: () => void): void {
+  if (frames <= 0) run();
+  else afterNextFrame(() => afterFrames(frames - 1, run));
 }
 
 function afterNextFrame(run: () => void): void {

@@ -21,15 +21,16 @@ import type { ZoomablePagerHandle, ZoomablePagerProps } from './zoomable_pager';
 // The zoomable view and the cropper need a real browser; the browser tests drive them.
 vi.mock('./zoomable_pager', () => ({
   ZoomablePager: forwardRef<ZoomablePagerHandle, ZoomablePagerProps>(function FakePager(
-    { initialIndex },
+    { initialIndex, onTap },
     ref,
   ) {
     useImperativeHandle(ref, () => ({
       currentIndex: initialIndex,
-      zoomToCover: () => {},
+      zoomToCover: () => fakeZoom.push('cover'),
+      zoomToInitial: () => fakeZoom.push('initial'),
       decodedPhotoCount: () => 1,
     }));
-    return <div data-testid="photo-pager" />;
+    return <div data-testid="photo-pager" onClick={onTap} />;
   }),
 }));
 vi.mock('./crop_screen', () => ({
@@ -48,6 +49,9 @@ vi.mock('./crop_screen', () => ({
     );
   },
 }));
+
+/** The scale changes the screen asked of the fake pager, in order. */
+const fakeZoom: string[] = [];
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -86,6 +90,7 @@ describe('photo pager: set as wallpaper', () => {
       new FakeAssetBundle(new Map(photos.map((p) => [p.image, new Uint8Array([0xff, 0xd8])]))),
     );
     vi.stubGlobal('Worker', FakeCropWorker);
+    fakeZoom.length = 0;
   });
   afterEach(() => {
     resetDebugPrint();
@@ -201,4 +206,24 @@ describe('photo pager: set as wallpaper', () => {
     expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull();
     expect(navigator.stack).toHaveLength(2);
   });
+
+  it.each([
+    ['the zoom button', () => userEvent.click(screen.getByRole('button', { name: 'Zoom' }))],
+    ['a tap on the photo', () => userEvent.click(screen.getByTestId('photo-pager'))],
+  ])(
+    'back from full screen after %s shows the framed photo; the next back leaves',
+    async (_, enter) => {
+      const navigator = openPager(1);
+      await enter();
+      expect(screen.queryByTestId('pager-title')).toBeNull();
+
+      act(() => void navigator.maybePop());
+      expect(navigator.stack).toHaveLength(2);
+      expect(screen.getByTestId('pager-title')).toBeTruthy();
+      expect(fakeZoom.at(-1)).toBe('initial');
+
+      act(() => void navigator.maybePop());
+      expect(navigator.stack).toHaveLength(1);
+    },
+  );
 });

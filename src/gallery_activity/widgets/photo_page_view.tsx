@@ -130,6 +130,11 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
   const openingCrop = cropState instanceof CropLoading && !saving;
   // Back from the crop screen returns to the pager rather than leaving it.
   useBackInterceptor(cropping !== undefined, () => cropCubit.showInitial());
+  // Back from full screen (controls hidden, perhaps zoomed) first returns to the framed photo.
+  useBackInterceptor(cropping === undefined && !showControls, () => {
+    pager.current?.zoomToInitial();
+    setShowControls(true);
+  });
 
   const crop = () => {
     if (!cropping) return;

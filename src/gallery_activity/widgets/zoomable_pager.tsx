@@ -20,6 +20,8 @@ export interface ZoomablePagerHandle {
   readonly currentIndex: number;
   /** Scales the current photo to cover the screen. */
   zoomToCover(): void;
+  /** Brings the current photo back to its initial, contained scale. */
+  zoomToInitial(): void;
   /** Full-size photos currently held by the pager's page elements (for measurements). */
   decodedPhotoCount(): number;
 }
@@ -119,6 +121,15 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
           if (!slide) return;
           slide.zoomTo(
             slide.zoomLevels.secondary,
+            undefined,
+            pswpRef.current?.options.zoomAnimationDuration,
+          );
+        },
+        zoomToInitial() {
+          const slide = pswpRef.current?.currSlide;
+          if (!slide || slide.currZoomLevel === slide.zoomLevels.initial) return;
+          slide.zoomTo(
+            slide.zoomLevels.initial,
             undefined,
             pswpRef.current?.options.zoomAnimationDuration,
           );
