@@ -1,5 +1,6 @@
 import path from 'node:path';
 import globals from 'globals';
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -8,7 +9,8 @@ import importLayers from './scripts/lint/import_layers.mjs';
 // The layers of src, lowest first. A folder may import its own files and the
 // folders listed before it, with one narrowing: screen modules (the entries
 // with `modules`) import only the screen modules they name. A `testOnly`
-// folder is imported by test files alone.
+// folder is imported by test files alone. '.' stands for the files directly in
+// src: entry points (the service worker) that no layer imports.
 const layers = [
   { folder: 'platform' },
   { folder: 'builder_base' },
@@ -21,10 +23,11 @@ const layers = [
   { folder: 'audio_player_activity', modules: ['audio_utilities', 'audio_widgets'] },
   { folder: 'gallery_activity', modules: ['gallery_utilities'] },
   { folder: 'builder' },
+  { folder: '.' },
   { folder: 'test_support', testOnly: true },
 ];
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist',

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { e2eBuildEnv } from '../scripts/e2e_ports.mjs';
+import { serveFolder, type StaticServer } from '../scripts/static_server.mjs';
 import { dashboard, skipAgreement, waitForDashboard } from './support/app';
 import { waitForHeroLanding } from './support/gallery';
-import { serveFolder, type StaticServer } from './support/static_server';
 
 // A build of the example app whose first gallery has two broken wallpapers,
 // and whose splash, dashboard header and link card images (and two tracks of

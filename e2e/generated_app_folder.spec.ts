@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { e2eBuildEnv } from '../scripts/e2e_ports.mjs';
+import { serveFolder, type StaticServer } from '../scripts/static_server.mjs';
 import { dashboard, skipAgreement, waitForDashboard } from './support/app';
-import { serveFolder, type StaticServer } from './support/static_server';
 
 // Another generated app, made as a new app is: the example's builder folder
 // copied elsewhere with a few values changed, beside the example's media, and

@@ -32,13 +32,16 @@ function literalSource(node) {
   return null;
 }
 
-/** The src folder a path lies in: a folder name, '' for a file directly in src, or null outside src. */
+/** The src folder a path lies in: a folder name, '.' for a file directly in src, or null outside src. */
 function folderOf(srcDir, file) {
   const relative = path.relative(srcDir, file);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
   const parts = relative.split(path.sep);
-  return parts.length > 1 ? parts[0] : '';
+  return parts.length > 1 ? parts[0] : '.';
 }
+
+/** How a folder is named in a message: a file directly in src by its own name. */
+const shown = (folder, file) => (folder === '.' ? path.basename(file) : folder);
 
 const rule = {
   meta: {
@@ -73,7 +76,7 @@ const rule = {
       sideways:
         "Screen module '{{from}}' may not import screen module '{{to}}': screen modules import only those they name.",
       testOnly: "'{{to}}' serves tests only; production code may not import it.",
-      unlisted: "The folder 'src/{{folder}}' is not in the list of layers.",
+      unlisted: "'src/{{folder}}' is not in the list of layers.",
       nonLiteral:
         'Name the module of a dynamic import literally, so that its layer can be checked.',
     },
@@ -86,11 +89,11 @@ const rule = {
     const file = context.filename;
     const from = folderOf(srcDir, file);
     if (from === null) return {};
-    // A file directly in src (the service worker) sits above every layer.
-    const fromIndex = from === '' ? layers.length : order.get(from);
+    const fromIndex = order.get(from);
     if (fromIndex === undefined) {
       return {
-        Program: (node) => context.report({ node, messageId: 'unlisted', data: { folder: from } }),
+        Program: (node) =>
+          context.report({ node, messageId: 'unlisted', data: { folder: shown(from, file) } }),
       };
     }
     const fromLayer = layers[fromIndex];
@@ -107,11 +110,11 @@ const rule = {
         ? path.join(path.dirname(srcDir), specifier)
         : path.resolve(path.dirname(file), specifier);
       const to = folderOf(srcDir, target);
-      if (to === null || to === '' || to === from) return;
+      if (to === null || to === from) return;
       const toIndex = order.get(to);
-      const data = { from: from || path.basename(file), to };
+      const data = { from: shown(from, file), to: shown(to, target) };
       if (toIndex === undefined) {
-        context.report({ node, messageId: 'unlisted', data: { folder: to } });
+        context.report({ node, messageId: 'unlisted', data: { folder: shown(to, target) } });
       } else if (layers[toIndex].testOnly) {
         if (!isTest && !fromLayer?.testOnly) context.report({ node, messageId: 'testOnly', data });
       } else if (fromLayer?.modules && layers[toIndex].modules && !fromLayer.modules.includes(to)) {
@@ -127,8 +130,7 @@ const rule = {
       ExportNamedDeclaration: fromDeclaration,
       ExportAllDeclaration: fromDeclaration,
       ImportExpression: (node) => check(node.source, literalSource(node.source)),
-      TSImportType: (node) =>
-        check(node.argument, literalSource(node.argument.literal ?? node.argument)),
+      TSImportType: (node) => check(node.source, literalSource(node.source)),
     };
   },
 };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -33,6 +33,7 @@ describe('the layer rule of eslint.config.js', () => {
       [],
     ],
     ['sw.ts', "import { cacheNames } from 'workbox-core';", []],
+    ['sw.ts', "import { completePrecache } from './platform/offline/precache_readiness';", []],
     // Upward, static and dynamic.
     [
       'platform/share/web.ts',
@@ -61,6 +62,9 @@ describe('the layer rule of eslint.config.js', () => {
       ['upward'],
     ],
     ['dashboard_activity/x.tsx', 'const c = import(`../builder/config`);', ['upward']],
+    // The files directly in src are entry points above every layer.
+    ['platform/offline/x.ts', "import '../../sw';", ['upward']],
+    ['builder/main.tsx', "const worker = () => import('../sw');", ['upward']],
     // Screen modules stay apart unless named.
     [
       'audio_utilities/x.ts',
@@ -104,6 +108,9 @@ describe('the layer rule of eslint.config.js', () => {
     ['builder_base/services/x.ts', "import '../../shop_utilities/cart';", ['unlisted']],
     ['shop_utilities/cart.ts', 'export const cart = [];', ['unlisted']],
   ])('%s: %s', async (file, code, expected) => {
+    const warn = vi.spyOn(process, 'emitWarning');
     expect(await findings(file, code)).toEqual(expected);
+    // The rule reads no parser field that is on its way out.
+    expect(warn).not.toHaveBeenCalled();
   });
 });

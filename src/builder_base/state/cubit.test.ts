@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { crashReporter } from '../../platform/crash_reporter';
+import { FakeCrashReporter } from '../../platform/crash_reporter/fake';
 import { toDisposable } from '../../platform/disposable';
 import { Bloc } from './bloc';
 import { Cubit, StateHolderClosedError } from './cubit';
@@ -21,7 +23,20 @@ class PointCubit extends Cubit<Point> {
   }
 }
 
+class FailingCubit extends PointCubit {
+  constructor() {
+    super();
+    this.register(
+      toDisposable(() => {
+        throw new Error('release failed');
+      }),
+    );
+  }
+}
+
 describe('Cubit', () => {
+  afterEach(() => crashReporter.reset());
+
   it('publishes only states that differ by value, and refuses to emit after close', async () => {
     const cubit = new PointCubit();
     const seen: Point[] = [];
@@ -38,16 +53,6 @@ describe('Cubit', () => {
   });
 
   it('ends its feed and releases the rest when one of its resources fails to release', async () => {
-    class FailingCubit extends PointCubit {
-      constructor() {
-        super();
-        this.register(
-          toDisposable(() => {
-            throw new Error('release failed');
-          }),
-        );
-      }
-    }
     const cubit = new FailingCubit();
     let completed = false;
     cubit.stream$.subscribe({ complete: () => (completed = true) });
@@ -55,6 +60,19 @@ describe('Cubit', () => {
     await expect(cubit.close()).rejects.toBeInstanceOf(AggregateError);
     expect(cubit.released).toBe(1);
     expect(completed).toBe(true);
+  });
+
+  it('reports a release that fails on dispose to the crash reporter', async () => {
+    const reporter = new FakeCrashReporter();
+    crashReporter.override(reporter);
+    const cubit = new FailingCubit();
+
+    cubit.dispose();
+
+    await vi.waitFor(() => expect(reporter.reports).toHaveLength(1));
+    expect(reporter.reports[0].error).toBeInstanceOf(AggregateError);
+    expect(reporter.reports[0].hint).toEqual({ extra: { holder: 'FailingCubit' } });
+    expect(cubit.released).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { skip } from 'rxjs/operators';
+import { crashReporter } from '../../platform/crash_reporter';
 import { DisposableStore, toDisposable, type Disposable } from '../../platform/disposable';
 import { valueEquals } from './equality';
 
@@ -76,7 +77,12 @@ export class Cubit<S> implements Disposable {
     }
   }
 
+  /** Closes without waiting: a release that fails is reported, not left as an unhandled rejection. */
   dispose(): void {
-    void this.close();
+    this.close().catch((error: unknown) => {
+      void crashReporter.get().captureException(error, {
+        extra: { holder: this.constructor.name },
+      });
+    });
   }
 }
