@@ -4,7 +4,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appPage } from './vite_plugins/app_page.ts';
 import { assetBundle } from './vite_plugins/asset_bundle.ts';
 import { configCheck } from './vite_plugins/config_check.ts';
-import { deferredEntry } from './vite_plugins/deferred_entry.ts';
 import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
 import { fontSubsets } from './vite_plugins/font_subsets.ts';
 import { generatedAppMount, resolveGeneratedApp } from './vite_plugins/generated_app.ts';
@@ -25,7 +24,6 @@ export default defineConfig({
     splashPage(import.meta.dirname, app),
     configCheck(import.meta.dirname, app),
     appPage(import.meta.dirname, app),
-    deferredEntry(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -18,7 +18,7 @@ import { AgreementCubitScope } from '../../services/agreement/agreement_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { argbToCss } from '../../theme/app_theme';
 import type { BaseActivityModel } from '../base_activity_model';
-import { findPaintedSplash } from './painted_splash';
+import { findPaintedSplash, splashPaintedAt, SPLASH_TIME_OVER_MARK } from './painted_splash';
 import { SplashLeaveController } from './splash_leave_controller';
 import { splashProgressAlignment } from './splash_progress_alignment';
 import type { SplashScreenActivityModel } from './splash_screen_activity_model';
@@ -99,12 +99,17 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     const controller = new SplashLeaveController({
       agreementStates: agreement.stream$,
       splashDelays: AdReporter.instance?.splashDelays ?? EMPTY,
+      // The page's own splash was on screen before any script: its time runs from its first paint.
+      shownAt: painted ? splashPaintedAt() : undefined,
       minDisplayMs,
       maxDisplayMs,
-      leave: () => void NavigationController.shared.replaceAllWithActivity(homeModel, navigator),
+      leave: () => {
+        performance.mark?.(SPLASH_TIME_OVER_MARK);
+        void NavigationController.shared.replaceAllWithActivity(homeModel, navigator);
+      },
     });
     return () => controller.dispose();
-  }, [agreement, navigator, homeModel, minDisplayMs, maxDisplayMs]);
+  }, [agreement, navigator, homeModel, minDisplayMs, maxDisplayMs, painted]);
 
   if (painted) return <span ref={marker} hidden />;
 
