@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { SPLASH_PAINTED_MARK, splashPaintedAt } from './painted_splash';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PAINT_MARK_WAIT_MS, SPLASH_PAINTED_MARK, splashPaintedAt } from './painted_splash';
 
 afterEach(() => performance.clearMarks());
 
@@ -31,5 +31,21 @@ describe('splashPaintedAt', () => {
     performance.mark(SPLASH_PAINTED_MARK);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(abandoned).toEqual([]);
+  });
+
+  it('counts from the moment it gave up when the page never marks its paint', () => {
+    // Timers only: the performance timeline stays the real one.
+    vi.useFakeTimers({ now: 10_000, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const seen: number[] = [];
+      splashPaintedAt().subscribe((at) => seen.push(at));
+      vi.advanceTimersByTime(PAINT_MARK_WAIT_MS - 1);
+      expect(seen).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(seen).toEqual([10_000 + PAINT_MARK_WAIT_MS]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
