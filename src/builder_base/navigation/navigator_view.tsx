@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -132,7 +133,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     (onChange: () => void) => navigator.onDidChange(onChange),
     [navigator],
   );
-  const stack = useSyncExternalStore(subscribe, () => navigator.stack);
+  const current = useSyncExternalStore(subscribe, () => navigator.stack);
+  // A stack replaced as a whole (the splash giving way to the home screen) is drawn in slices in
+  // the background while the old one stays on screen: no long task holds the page meanwhile.
+  const previous = useDeferredValue(current);
+  const stack =
+    previous !== current && !current.some((route) => previous.includes(route)) ? previous : current;
   let lastPage = -1;
   let lastPopup = -1;
   stack.forEach((route, index) => {
