@@ -53,13 +53,14 @@ async function measure(page, screen, tap) {
   await page.waitForFunction(() => window.__frames().frames.some((f) => f.shown), null, {
     timeout: 30_000,
   });
+  // Every sampled frame came after the tap: its animation-frame callback ran once the tap was
+  // handled (the frame's own time may precede the tap's event time in that frame).
   const { tapAt, frames } = await page.evaluate(() => window.__frames());
-  const after = frames.filter((f) => f.time >= tapAt);
-  const shownAt = after.findIndex((f) => f.shown);
+  const shownAt = frames.findIndex((f) => f.shown);
   return {
     frames: shownAt + 1,
-    ms: after[shownAt].time - tapAt,
-    blank: after.slice(0, shownAt).filter((f) => f.blank).length,
+    ms: Math.max(0, frames[shownAt].time - tapAt),
+    blank: frames.slice(0, shownAt).filter((f) => f.blank).length,
   };
 }
 
