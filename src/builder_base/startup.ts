@@ -1,4 +1,4 @@
-import { createElement, startTransition, StrictMode } from 'react';
+import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { deviceInfo } from '../platform/device_info';
@@ -85,11 +85,8 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   void startFirebaseAnalytics();
 
   const root = createElement(MyApp, { appModel, appointmentRepository });
-  const reactRoot = createRoot(options.container);
-  // The page already shows the splash: the first render may be drawn in slices that let the
-  // browser answer input between them.
-  startTransition(() =>
-    reactRoot.render(options.strictMode ? createElement(StrictMode, null, root) : root),
+  createRoot(options.container).render(
+    options.strictMode ? createElement(StrictMode, null, root) : root,
   );
   if (import.meta.env.PROD) {
     offlineSupport

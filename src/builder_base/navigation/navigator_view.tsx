@@ -3,7 +3,6 @@ import {
   memo,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -133,12 +132,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     (onChange: () => void) => navigator.onDidChange(onChange),
     [navigator],
   );
-  const current = useSyncExternalStore(subscribe, () => navigator.stack);
-  // A stack replaced as a whole (the splash giving way to the home screen) is drawn in slices in
-  // the background while the old one stays on screen: no long task holds the page meanwhile.
-  const previous = useDeferredValue(current);
-  const stack =
-    previous !== current && !current.some((route) => previous.includes(route)) ? previous : current;
+  const stack = useSyncExternalStore(subscribe, () => navigator.stack);
   let lastPage = -1;
   let lastPopup = -1;
   stack.forEach((route, index) => {
