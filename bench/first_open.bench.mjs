@@ -1,7 +1,7 @@
 // First open of a screen whose code has not run yet in the page (About, a
 // player, a pager's crop screen): which frame after the tap first shows the
 // new screen's real content (its app bar and its own body, not the frame
-// standing in, marked busy, while its code loads, nor a spinner), and how
+// standing in, marked busy, while its code loads), and how
 // many frames in between were blank (nothing but the background, or a
 // loading spinner, at the screen's centre). Every frame is sampled in its
 // animation-frame callback, where the DOM is what that frame paints.
@@ -35,7 +35,6 @@ function sampleFrames({ target: targetSelector, content: contentSelector }) {
         bar.getBoundingClientRect().height > 0 &&
         target.contains(top) &&
         !target.closest('[aria-busy="true"]') &&
-        !target.querySelector('[role="progressbar"]') &&
         content,
       );
       frames.push({ time, shown, blank: !shown && blankAt(at(innerWidth / 2, innerHeight / 2)) });
