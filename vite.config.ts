@@ -1,16 +1,17 @@
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appPage } from './vite_plugins/app_page.ts';
 import { assetBundle } from './vite_plugins/asset_bundle.ts';
 import { configCheck } from './vite_plugins/config_check.ts';
-import { deferredEntry } from './vite_plugins/deferred_entry.ts';
 import { galleryThumbnails } from './vite_plugins/gallery_thumbnails.ts';
 import { fontSubsets } from './vite_plugins/font_subsets.ts';
 import { generatedAppMount, resolveGeneratedApp } from './vite_plugins/generated_app.ts';
 import { hiddenSourceMaps } from './vite_plugins/hidden_source_maps.ts';
 import { splashPage } from './vite_plugins/splash_page.ts';
 import { signingKeyNotice } from './vite_plugins/signing_key_notice.ts';
+import { startupPreloads } from './vite_plugins/startup_preloads.ts';
 
 // The generated app: the example under src/builder/, or the one APP_DIR names.
 const app = resolveGeneratedApp(import.meta.dirname);
@@ -26,7 +27,16 @@ export default defineConfig({
     splashPage(import.meta.dirname, app),
     configCheck(import.meta.dirname, app),
     appPage(import.meta.dirname, app),
-    deferredEntry(),
+    // The web implementations start-up picks at run time: device, preferences, ads and consent.
+    startupPreloads(
+      [
+        'node_modules/@capacitor/device/dist/esm/web.js',
+        'node_modules/@capacitor/preferences/dist/esm/web.js',
+        'src/platform/mobile_ads/web.ts',
+        'src/platform/mobile_ads/web_settings.ts',
+        'src/platform/mobile_ads/web_consent.ts',
+      ].map((file) => path.join(import.meta.dirname, file)),
+    ),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -4,7 +4,7 @@
 // task until a second after it is drawn.
 import { GENERATED_ACTIVITIES } from './large_app.mjs';
 import { alternate, dashboardDrawnAt, figure, newMobilePage, RUNS } from './support.mjs';
-import { watchLongTimers } from './startup.bench.mjs';
+import { splashTimeOverAt } from './startup.bench.mjs';
 
 function watchLongTasks() {
   window.__longestTask = 0;
@@ -18,22 +18,18 @@ async function startOnce(browser, baseURL) {
   const { context, page } = await newMobilePage(browser, baseURL);
   try {
     await context.addInitScript(watchLongTasks);
-    await context.addInitScript(watchLongTimers);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto('/');
     const drawnAt = await dashboardDrawnAt(page, 120_000);
     await page.waitForTimeout(1000);
-    return await page.evaluate((drawn) => {
-      const timer = window.__longTimers
-        .filter((t) => t.firedAt !== undefined && t.firedAt <= drawn)
-        .sort((a, b) => b.delay - a.delay)[0];
-      return {
-        drawn,
-        afterTimer: timer ? drawn - timer.firedAt : NaN,
-        longest: window.__longestTask,
-      };
-    }, drawnAt);
+    const timeOver = await splashTimeOverAt(page);
+    const longest = await page.evaluate(() => window.__longestTask);
+    return {
+      drawn: drawnAt,
+      afterTimer: timeOver === undefined ? NaN : drawnAt - timeOver,
+      longest,
+    };
   } finally {
     await context.close();
   }

@@ -34,9 +34,31 @@ export function dashboard(page) {
   return page.getByRole('region', { name: 'Dashboard page' });
 }
 
+/** Devtools throttling as the start-up figures use it: 4× CPU, 1.6 Mbps down with 150 ms latency. */
+export const THROTTLING = {
+  cpuRate: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+};
+
+/** Throttles `page` (before its navigation) as THROTTLING says; returns its CDP session. */
+export async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', THROTTLING.network);
+  return cdp;
+}
+
 /**
  * Resolves with `performance.now()` of the frame that first shows the
- * dashboard with a card in it (sampled each frame, taken after the paint).
+ * dashboard itself with a card in it (sampled each frame, taken after the
+ * paint). The frame standing in while the screen's code loads is marked
+ * busy and does not count.
  */
 export function dashboardDrawnAt(page, timeout = 60_000) {
   return page.evaluate(
@@ -44,9 +66,14 @@ export function dashboardDrawnAt(page, timeout = 60_000) {
       new Promise((resolve, reject) => {
         const started = performance.now();
         const check = () => {
-          const region = document.querySelector('[aria-label="Dashboard page"]');
-          const card = region?.querySelector('button, [role="button"], a');
-          if (card && card.getBoundingClientRect().height > 0) {
+          const region = document.querySelector(
+            '[aria-label="Dashboard page"]:not([aria-busy="true"])',
+          );
+          // A card of the grid, not a control of the app bar above it.
+          const card = [...(region?.querySelectorAll('button, [role="button"], a') ?? [])].find(
+            (element) => !element.closest('header') && element.getBoundingClientRect().height > 0,
+          );
+          if (card) {
             // The frame this callback runs in is painted after it; the next callback follows that paint.
             requestAnimationFrame(() => resolve(performance.now()));
           } else if (performance.now() - started > limit) {

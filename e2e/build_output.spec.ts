@@ -14,7 +14,6 @@ test('bundles name no source map and none is served; they are kept beside the bu
   });
   await page.goto('/');
   await expect(page.locator('[aria-label="Splash screen"]')).toBeVisible();
-  // The app's script is fetched once the splash has painted, so it may come after the splash shows.
   await expect.poll(() => scripts.length).toBeGreaterThan(0);
   for (const url of [...scripts, new URL('/sw.js', page.url()).href]) {
     const response = await request.get(url);

@@ -3,7 +3,10 @@ import path from 'node:path';
 import sharp, { type ResizeOptions, type Sharp } from 'sharp';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { SplashScreenActivityModel } from '../src/builder_base/activities/splash_screen_activity/splash_screen_activity_model.ts';
-import { PAINTED_SPLASH_ID } from '../src/builder_base/activities/splash_screen_activity/painted_splash.ts';
+import {
+  PAINTED_SPLASH_ID,
+  SPLASH_PAINTED_MARK,
+} from '../src/builder_base/activities/splash_screen_activity/painted_splash.ts';
 import { loadGeneratedAppModel, type GeneratedApp } from './generated_app.ts';
 import { checkImage } from './image_check.ts';
 
@@ -252,8 +255,33 @@ export function splashPageMarkup(
     `<div id="${id}" role="region" aria-label="Splash screen">${picture}` +
     `<div class="${id}-column"><div class="${id}-space ${id}-top"></div>` +
     `<div class="${id}-row"><div class="${id}-space ${id}-start"></div>${progress}<div class="${id}-space ${id}-end"></div></div>` +
-    `<div class="${id}-space ${id}-bottom"></div></div>${logo}</div>`;
+    `<div class="${id}-space ${id}-bottom"></div></div>${logo}</div>` +
+    `<script>${splashPaintMarkerScript()}</script>`;
   return { css, body };
+}
+
+/** How long the page waits for its first paint to be reported before it marks the next drawn frame. */
+export const PAINT_REPORT_WAIT_MS = 1000;
+
+/**
+ * The page's script, right after the splash, that marks the moment the splash
+ * was first painted: the splash's display time counts from there. The paint
+ * the browser reports is taken; a page that is hidden (its paint is then
+ * never reported), a browser that reports none, and a report that does not
+ * come in time mark the next frame drawn instead, which is never earlier.
+ */
+export function splashPaintMarkerScript(): string {
+  return [
+    '(()=>{const p=performance;let done=false;',
+    `const mark=(t)=>{if(done)return;done=true;p.mark(${JSON.stringify(SPLASH_PAINTED_MARK)},{startTime:t})};`,
+    'const nextFrame=()=>requestAnimationFrame(()=>setTimeout(()=>mark(p.now()),0));',
+    'const O=window.PerformanceObserver;',
+    'if(document.visibilityState!=="visible"||!O||!(O.supportedEntryTypes||[]).includes("paint")){nextFrame();return}',
+    'new O((list,observer)=>{const times=list.getEntries().map((e)=>e.startTime);',
+    'if(times.length){observer.disconnect();mark(Math.min(...times))}}).observe({type:"paint",buffered:true});',
+    'document.addEventListener("visibilitychange",()=>{if(!done)nextFrame()},{once:true});',
+    `setTimeout(()=>{if(!done)nextFrame()},${PAINT_REPORT_WAIT_MS})})()`,
+  ].join('');
 }
 
 /** Preloads of the picture in the best format, so it is on its way before the body is parsed. */

@@ -44,8 +44,11 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
     new SimplybookApiConfig(),
     new AppointmentCache(),
   );
+  // The page's script has just been evaluated: the model is built in a task of its own.
+  await yieldToMain();
   const appModel = options.buildAppModel();
   silenceDebugPrint();
+  await yieldToMain();
 
   // The client itself loads after the first frame; until then its calls and the page's errors
   // are kept and handed over to it.
@@ -99,6 +102,13 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   // reaches it (a first-run agreement left open).
   afterFirstFrame(() => setTimeout(() => void reporter.loadClient(), CRASH_CLIENT_LATEST_MS));
   return appModel;
+}
+
+/** Ends the current task, so that the browser may draw and take input before start-up goes on. */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Runs `task` once the first frame has been drawn and the page has a moment to spare. */

@@ -87,6 +87,11 @@ export function RouteMenuItem(props: { text: string; onClick: () => void }) {
   return <LazyRouteMenuItem.Component {...props} />;
 }
 
+/** Fetches a dialog's code ahead of the first dialog. */
+export function preloadPopupDialog(): Promise<unknown> {
+  return LazyRouteDialog.preload();
+}
+
 /** Fetches every popup's code ahead of the first one. */
 export function preloadPopups(): Promise<unknown> {
   return Promise.all(

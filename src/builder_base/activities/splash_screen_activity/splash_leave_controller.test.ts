@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdReporter } from '../../services/ad_reporter';
 import { quietAdReporter } from '../../../test_support/ad_reporter_fixture';
@@ -12,7 +12,12 @@ import { LicenseAgreementModel } from '../../services/agreement/models/license_a
 import { randomWholeMs, SplashLeaveController } from './splash_leave_controller';
 
 function setUp(
-  options: { minDisplayMs?: number; maxDisplayMs?: number; random?: () => number } = {},
+  options: {
+    minDisplayMs?: number;
+    maxDisplayMs?: number;
+    random?: () => number;
+    shownAt?: Observable<number>;
+  } = {},
 ) {
   const agreement = new BehaviorSubject<AgreementState>(new AgreementInitialState());
   const reporter = quietAdReporter();
@@ -23,6 +28,7 @@ function setUp(
     minDisplayMs: options.minDisplayMs ?? 3000,
     maxDisplayMs: options.maxDisplayMs ?? 3000,
     random: options.random,
+    shownAt: options.shownAt,
     leave: () => {
       // The server's feed is let go before the navigation starts.
       expect(reporter['_splashDelays'].hasListener).toBe(false);
@@ -144,6 +150,73 @@ describe('SplashLeaveController', () => {
     agreement.next(new AgreementDisabledState());
     vi.advanceTimersByTime(10_000);
     expect(leftAt).toEqual([leavesAt]);
+  });
+});
+
+describe('SplashLeaveController, counting from the splash first seen', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    AdReporter.instance = undefined;
+  });
+
+  it.each([
+    {
+      case: 'the script ran for 800 ms after the paint',
+      paintedAt: 200,
+      settledAt: 1000,
+      leavesAt: 3200,
+    },
+    {
+      case: 'the script took longer than the display time',
+      paintedAt: 200,
+      settledAt: 4000,
+      leavesAt: 4000,
+    },
+    { case: 'the script ran before the paint', paintedAt: 600, settledAt: 100, leavesAt: 3600 },
+  ])('$case: leaves at $leavesAt ms', ({ paintedAt, settledAt, leavesAt }) => {
+    const shownAt = new ReplaySubject<number>(1);
+    const { agreement, leftAt } = setUp({ shownAt });
+    const steps: [number, () => void][] = [
+      [paintedAt, () => shownAt.next(paintedAt)],
+      [settledAt, () => agreement.next(new AgreementDisabledState())],
+    ];
+    for (const [at, step] of steps.sort((a, b) => a[0] - b[0])) {
+      vi.advanceTimersByTime(at - Date.now());
+      step();
+    }
+    vi.advanceTimersByTime(Math.max(0, leavesAt - Date.now() - 1));
+    if (leavesAt > Date.now()) expect(leftAt).toEqual([]);
+    vi.advanceTimersByTime(60_000);
+    expect(leftAt).toEqual([leavesAt]);
+  });
+
+  it('after the policy, counts from ACCEPT, not from the paint', () => {
+    const { agreement, leftAt } = setUp({ shownAt: new BehaviorSubject(0) });
+    agreement.next(new AgreementLicenseState(new LicenseAgreementModel('t', '')));
+    vi.advanceTimersByTime(10_000);
+    agreement.next(new AgreementDisabledState());
+    vi.advanceTimersByTime(60_000);
+    expect(leftAt).toEqual([13_000]);
+  });
+
+  it("counts the server's display time from the paint too", () => {
+    const { agreement, reporter, leftAt } = setUp({ shownAt: new BehaviorSubject(0) });
+    reporter.addSplashDelay(5000);
+    vi.advanceTimersByTime(1500);
+    agreement.next(new AgreementDisabledState());
+    vi.advanceTimersByTime(60_000);
+    expect(leftAt).toEqual([5000]);
+  });
+
+  it('lets go of a paint that has not come when disposed', () => {
+    const shownAt = new Subject<number>();
+    const { agreement, controller, leftAt } = setUp({ shownAt });
+    agreement.next(new AgreementDisabledState());
+    controller.dispose();
+    expect(shownAt.observed).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(leftAt).toEqual([]);
   });
 });
 

@@ -1,8 +1,9 @@
-import type { Observable, Subscription } from 'rxjs';
+import { take, type Observable, type Subscription } from 'rxjs';
 import type { Disposable } from '../../../platform/disposable';
 import { developerLog } from '../../logging/log';
 import {
   AgreementDisabledState,
+  AgreementLicenseState,
   type AgreementState,
 } from '../../services/agreement/agreement_cubit';
 
@@ -24,6 +25,12 @@ export interface SplashLeaveOptions {
   readonly agreementStates: Observable<AgreementState>;
   /** Display times in milliseconds sent by the reporting server. */
   readonly splashDelays: Observable<number>;
+  /**
+   * When the splash was first on screen (the clock's milliseconds). Unless a
+   * policy was shown first, the display time counts from there, not from
+   * when this controller heard that no agreement is pending.
+   */
+  readonly shownAt?: Observable<number>;
   readonly minDisplayMs: number;
   readonly maxDisplayMs: number;
   /** Runs once, when the display time is over. */
@@ -47,8 +54,9 @@ export function randomWholeMs(
 
 /**
  * Decides when the splash screen leaves: nothing happens while an agreement
- * is pending; once none is, the display time runs, and every delay the
- * reporting server sends re-arms it counted from the previous arming.
+ * is pending; once none is, the display time runs (from the splash's first
+ * paint when no policy was shown), and every delay the reporting server
+ * sends re-arms it counted from the previous arming.
  */
 export class SplashLeaveController implements Disposable {
   private readonly clock: SplashClock;
@@ -57,13 +65,17 @@ export class SplashLeaveController implements Disposable {
   private hasTimer = false;
   private lastArmedAt: number | undefined;
   private reporterSubscription: Subscription | undefined;
+  private shownAtSubscription: Subscription | undefined;
   private readonly agreementSubscription: Subscription;
   private finished = false;
+  private policyShown = false;
+  private waitingForShownAt = false;
 
   constructor(private readonly options: SplashLeaveOptions) {
     this.clock = options.clock ?? systemSplashClock;
     this.random = options.random ?? Math.random;
     this.agreementSubscription = options.agreementStates.subscribe((state) => {
+      if (state instanceof AgreementLicenseState) this.policyShown = true;
       if (state instanceof AgreementDisabledState) this.onAgreementDisabled();
     });
   }
@@ -74,8 +86,28 @@ export class SplashLeaveController implements Disposable {
   }
 
   private onAgreementDisabled(): void {
-    if (this.finished) return;
-    this.arm(randomWholeMs(this.options.minDisplayMs, this.options.maxDisplayMs, this.random));
+    if (this.finished || this.waitingForShownAt) return;
+    const duration = randomWholeMs(
+      this.options.minDisplayMs,
+      this.options.maxDisplayMs,
+      this.random,
+    );
+    // A returning start: the user has looked at the splash since it was painted, however long the
+    // app took to get here. After the policy, the time counts from ACCEPT.
+    const shownAt = this.options.shownAt;
+    if (!shownAt || this.policyShown || this.lastArmedAt !== undefined) {
+      this.start(duration);
+      return;
+    }
+    this.waitingForShownAt = true;
+    this.shownAtSubscription = shownAt.pipe(take(1)).subscribe((at) => {
+      this.waitingForShownAt = false;
+      this.start(duration, at);
+    });
+  }
+
+  private start(duration: number, from?: number): void {
+    this.arm(duration, from);
     // The feed has one listener; a second disabled state keeps the first subscription.
     if (this.reporterSubscription || this.finished) return;
     this.reporterSubscription = this.options.splashDelays.subscribe({
@@ -84,12 +116,13 @@ export class SplashLeaveController implements Disposable {
     });
   }
 
-  private arm(duration: number): void {
+  /** `from`: when the first arming counts from, if earlier than now. */
+  private arm(duration: number, from?: number): void {
     if (this.finished) return;
     const now = this.clock.now();
-    const delay =
-      this.lastArmedAt === undefined ? duration : Math.max(0, duration - (now - this.lastArmedAt));
-    this.lastArmedAt = now;
+    const since = this.lastArmedAt ?? Math.min(now, from ?? now);
+    const delay = Math.max(0, duration - (now - since));
+    this.lastArmedAt = this.lastArmedAt === undefined ? since : now;
     this.cancelTimer();
     this.hasTimer = true;
     this.timer = this.clock.setTimeout(() => this.fire(), Math.max(0, delay));
@@ -118,6 +151,7 @@ export class SplashLeaveController implements Disposable {
   dispose(): void {
     this.finished = true;
     this.agreementSubscription.unsubscribe();
+    this.shownAtSubscription?.unsubscribe();
     this.cancelTimer();
     this.cancelReporterSubscription();
   }

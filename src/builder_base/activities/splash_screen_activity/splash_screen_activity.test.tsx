@@ -18,7 +18,7 @@ import { AgreementScope } from '../../services/agreement/agreement_scope';
 import { LicenseAgreementModel } from '../../services/agreement/models/license_agreement_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { BaseActivityModel } from '../base_activity_model';
-import { PAINTED_SPLASH_ID } from './painted_splash';
+import { PAINTED_SPLASH_ID, SPLASH_PAINTED_MARK } from './painted_splash';
 import { SplashScreenActivity } from './splash_screen_activity';
 import { SplashScreenActivityModel } from './splash_screen_activity_model';
 
@@ -80,6 +80,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   preferences.reset();
   systemChrome.reset();
@@ -103,6 +104,14 @@ function renderApp() {
     </AgreementScope>,
   );
   return { navigator, view };
+}
+
+/** The page's mark of its first paint, now (fake timers' performance keeps no entries of its own). */
+function markSplashPainted() {
+  const mark = { name: SPLASH_PAINTED_MARK, entryType: 'mark', startTime: performance.now() };
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+    name === SPLASH_PAINTED_MARK ? [mark as PerformanceEntry] : [],
+  );
 }
 
 const flush = () => act(async () => {});
@@ -179,6 +188,7 @@ describe('SplashScreenActivity', () => {
     painted.setAttribute('role', 'region');
     painted.setAttribute('aria-label', 'Splash screen');
     document.body.prepend(painted);
+    markSplashPainted();
     const { navigator } = renderApp();
     await flush();
     expect(screen.getAllByRole('region', { name: 'Splash screen' })).toEqual([painted]);
@@ -188,6 +198,21 @@ describe('SplashScreenActivity', () => {
     expect(routeNames(navigator)).toEqual(['/home']);
     expect(painted.isConnected).toBe(false);
     expect(screen.queryByRole('region', { name: 'Splash screen' })).toBeNull();
+  });
+
+  it("counts the display time from the page's paint, not from when its own script started", async () => {
+    prefs.values.set(LICENSE_AGREEMENT_ACCEPTED_KEY, true);
+    const painted = document.createElement('div');
+    painted.id = PAINTED_SPLASH_ID;
+    document.body.prepend(painted);
+    markSplashPainted();
+    vi.advanceTimersByTime(1200);
+    const { navigator } = renderApp();
+    await flush();
+    await advance(1799);
+    expect(routeNames(navigator)).toEqual(['/splash']);
+    await advance(1);
+    expect(routeNames(navigator)).toEqual(['/home']);
   });
 
   it('keeps the painted splash out of reach while the agreement dialog covers it', async () => {

@@ -7,18 +7,19 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
-import { EMPTY } from 'rxjs';
+import { EMPTY, filter, take } from 'rxjs';
 import { assetBundle } from '../../../platform/asset_bundle';
 import { useOptionalAppModel } from '../../app_model_scope';
 import { systemChrome } from '../../../platform/system_chrome';
 import { developerLog } from '../../logging/log';
 import { useNavigator } from '../../navigation/navigator_view';
 import { AdReporter } from '../../services/ad_reporter';
+import { AgreementDisabledState } from '../../services/agreement/agreement_cubit';
 import { AgreementCubitScope } from '../../services/agreement/agreement_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { argbToCss } from '../../theme/app_theme';
 import type { BaseActivityModel } from '../base_activity_model';
-import { findPaintedSplash } from './painted_splash';
+import { findPaintedSplash, splashPaintedAt, SPLASH_TIME_OVER_MARK } from './painted_splash';
 import { SplashLeaveController } from './splash_leave_controller';
 import { splashProgressAlignment } from './splash_progress_alignment';
 import type { SplashScreenActivityModel } from './splash_screen_activity_model';
@@ -83,10 +84,18 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
   // While the splash is up, the home screen's code, fonts and pictures are fetched, so it is drawn
   // as soon as the splash leaves.
   const appModel = useOptionalAppModel();
+  // Once no agreement is pending: on a first start the policy's own code comes first, not behind
+  // the home screen's pictures.
   useEffect(() => {
     if (!appModel) return;
-    void appModel.findActivity(homeModel.route)?.prefetch(appModel);
-  }, [appModel, homeModel]);
+    const subscription = agreement.stream$
+      .pipe(
+        filter((state) => state instanceof AgreementDisabledState),
+        take(1),
+      )
+      .subscribe(() => void appModel.findActivity(homeModel.route)?.prefetch(appModel));
+    return () => subscription.unsubscribe();
+  }, [agreement, appModel, homeModel]);
 
   useEffect(() => {
     const chrome = systemChrome.get();
@@ -99,12 +108,17 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     const controller = new SplashLeaveController({
       agreementStates: agreement.stream$,
       splashDelays: AdReporter.instance?.splashDelays ?? EMPTY,
+      // The page's own splash was on screen before any script: its time runs from its first paint.
+      shownAt: painted ? splashPaintedAt() : undefined,
       minDisplayMs,
       maxDisplayMs,
-      leave: () => void NavigationController.shared.replaceAllWithActivity(homeModel, navigator),
+      leave: () => {
+        performance.mark?.(SPLASH_TIME_OVER_MARK);
+        void NavigationController.shared.replaceAllWithActivity(homeModel, navigator);
+      },
     });
     return () => controller.dispose();
-  }, [agreement, navigator, homeModel, minDisplayMs, maxDisplayMs]);
+  }, [agreement, navigator, homeModel, minDisplayMs, maxDisplayMs, painted]);
 
   if (painted) return <span ref={marker} hidden />;
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import type { Disposable } from '../../../platform/disposable';
 import type { AppNavigator, NavigatorKey } from '../../navigation/navigator';
-import { showPopup } from '../../navigation/popups';
+import { preloadPopupDialog, showPopup } from '../../navigation/popups';
 import { createHolderScope } from '../../state/react';
 import { AgreementCubit, AgreementLicenseState } from './agreement_cubit';
 import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
@@ -41,6 +41,8 @@ async function openAgreementDialog(
   cubit: AgreementCubit,
   state: AgreementLicenseState,
 ): Promise<void> {
+  // The popup dialog's own code comes beside the agreement's, not one round trip after it.
+  void preloadPopupDialog().catch(() => {});
   const AgreementDialog = await loadAgreementDialog();
   const result = showPopup<boolean>(
     navigator,
