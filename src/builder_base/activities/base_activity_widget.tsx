@@ -200,8 +200,6 @@ function DelayedLoadingIndicator() {
 
 const LOADING_INDICATOR_DELAY_MS = 500;
 
-const NO_BACKGROUND = {};
-
 function FrameAppBar({
   model,
   theme,
@@ -245,8 +243,6 @@ function FrameAppBar({
         leading={leading}
         onLeadingPressed={onPressed}
         onSearch={(query) => runFrameSearch(model, query, cubit, appModel)}
-        background={NO_BACKGROUND}
-        elevation={0}
         titleStyle={appBarTitleStyle(theme)}
         iconColor={appBarIconColor(theme)}
         actionsColor={appBarActionsIconColor(theme)}
