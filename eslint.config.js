@@ -17,6 +17,8 @@ const layers = [
   { folder: 'platform' },
   { folder: 'builder_base/logging' },
   { folder: 'builder_base/state' },
+  { folder: 'builder_base/helpers' },
+  { folder: 'builder_base/navigation' },
   { folder: 'builder_base' },
   { folder: 'content_source' },
   { folder: 'audio_utilities', modules: [] },

@@ -71,6 +71,16 @@ describe('the layer rule of eslint.config.js', () => {
     ['builder_base/logging/x.ts', "import { Cubit } from '../state/cubit';", ['upward']],
     ['builder_base/state/x.ts', "import type { AppModel } from '../models/app_model';", ['upward']],
     ['builder_base/state/x.ts', "const m = () => import('../startup');", ['upward']],
+    [
+      'builder_base/navigation/x.tsx',
+      "import { AppThemeProvider } from '../theme/activity_theme_provider';",
+      ['upward'],
+    ],
+    [
+      'builder_base/theme/x.tsx',
+      "import { useNavigator } from '../navigation/navigator_view';",
+      [],
+    ],
     ['platform/x.ts', "import { debugPrint } from '../builder_base/logging/log';", ['upward']],
     // The files directly in src are entry points above every layer.
     ['platform/offline/x.ts', "import '../../sw';", ['upward']],

@@ -7,7 +7,7 @@ import {
   appBarActionsIconColor,
   appBarIconColor,
   appBarTitleStyle,
-} from '../helpers/app_bar_helpers';
+} from '../theme/app_bar_helpers';
 import { useNavigator, useRoute } from '../navigation/navigator_view';
 import { showPopup } from '../navigation/popups';
 import { BottomBannerSlot } from '../services/ads/bottom_banner';

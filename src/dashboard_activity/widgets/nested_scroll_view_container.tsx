@@ -8,7 +8,7 @@ import {
   appBarActionsIconColor,
   appBarIconColor,
   appBarTitleStyle,
-} from '../../builder_base/helpers/app_bar_helpers';
+} from '../../builder_base/theme/app_bar_helpers';
 import { runFrameSearch } from '../../builder_base/services/search/frame_search';
 import { SearchBarOpenState } from '../../builder_base/services/search/search_bar_bloc';
 import { SearchBarScope, SearchQueryScope } from '../../builder_base/services/search/search_scope';
