@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { useAppModel } from '../app_model_scope';
+import { useAppModel } from '../models/app_model_scope';
 import type { Activity, AppModel } from '../models/app_model';
 import { homeScreenDrawn } from '../services/idle_prefetch';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';

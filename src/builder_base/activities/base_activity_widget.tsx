@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { useAppModel } from '../app_model_scope';
+import { useAppModel } from '../models/app_model_scope';
 import {
   appBarColor,
   appBarElevation,

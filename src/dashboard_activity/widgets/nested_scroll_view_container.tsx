@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useLeadingControl } from '../../builder_base/activities/base_activity_widget';
-import { useAppModel } from '../../builder_base/app_model_scope';
+import { useAppModel } from '../../builder_base/models/app_model_scope';
 import {
   appBarColor,
   appBarElevation,
