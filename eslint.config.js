@@ -10,9 +10,15 @@ import importLayers from './scripts/lint/import_layers.mjs';
 // folders listed before it, with one narrowing: screen modules (the entries
 // with `modules`) import only the screen modules they name. A `testOnly`
 // folder is imported by test files alone. '.' stands for the files directly in
-// src: entry points (the service worker) that no layer imports.
+// src: entry points (the service worker) that no layer imports. A layer may be
+// a folder inside another layer's folder: it holds its files, and the outer
+// folder's layer the rest.
 const layers = [
   { folder: 'platform' },
+  { folder: 'builder_base/logging' },
+  { folder: 'builder_base/state' },
+  { folder: 'builder_base/helpers' },
+  { folder: 'builder_base/navigation' },
   { folder: 'builder_base' },
   { folder: 'content_source' },
   { folder: 'audio_utilities', modules: [] },

@@ -4,9 +4,8 @@ import { AboutActivity } from '../src/about_activity/about_activity.tsx';
 import { AboutModel } from '../src/about_activity/models/about_model.ts';
 import { AudioPlayerActivity } from '../src/audio_player_activity/audio_player_activity.tsx';
 import { AudioPlayerModel } from '../src/audio_player_activity/models/audio_player_model.ts';
-import type { BaseActivity } from '../src/builder_base/activities/base_activity.tsx';
 import { SplashScreenActivityModel } from '../src/builder_base/activities/splash_screen_activity/splash_screen_activity_model.ts';
-import { AppModel } from '../src/builder_base/models/app_model.ts';
+import { AppModel, type Activity } from '../src/builder_base/models/app_model.ts';
 import { LicenseAgreementModel } from '../src/builder_base/services/agreement/models/license_agreement_model.ts';
 import { DecorationImage } from '../src/builder_base/models/decoration_image.ts';
 import { ActivityCard } from '../src/builder_base/widgets/dashboard_elements/cards/activity_card.tsx';
@@ -41,16 +40,16 @@ const LINK_CARD = 'linkcard_1622707693_3d4e5f6071';
 const CAROUSEL_KEY = '/carouselgroup_1622707691_1b2c3d4e5f';
 const GONE = '/photogallery_1622700000_0000000000';
 
-function activity(route: string): BaseActivity {
+function activity(route: string): Activity {
   return example.findActivity(route)!;
 }
 
-function withActivities(activityList: readonly BaseActivity[], app = example): AppModel {
+function withActivities(activityList: readonly Activity[], app = example): AppModel {
   return new AppModel({ ...app, activityList });
 }
 
 /** The example with the activity at `route` replaced. */
-function replacing(route: string, make: (activity: BaseActivity) => BaseActivity): AppModel {
+function replacing(route: string, make: (activity: Activity) => Activity): AppModel {
   return withActivities(example.activityList.map((a) => (a.model.route === route ? make(a) : a)));
 }
 
@@ -67,7 +66,7 @@ function dashboardWith(change: {
         layout: change.layout ? change.layout(model.layout) : model.layout,
         headerImage: change.headerImage ?? model.headerImage,
       }),
-      { ...a.dashboardElements, ...(change.elements as BaseActivity['dashboardElements']) },
+      { ...a.dashboardElements, ...(change.elements as Activity['dashboardElements']) },
     );
   });
 }

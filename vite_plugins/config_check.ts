@@ -1,9 +1,8 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import type { BaseActivity } from '../src/builder_base/activities/base_activity.tsx';
 import type { BaseActivityModel } from '../src/builder_base/activities/base_activity_model.ts';
-import type { AppModel } from '../src/builder_base/models/app_model.ts';
+import type { Activity, AppModel } from '../src/builder_base/models/app_model.ts';
 import { contrastWarnings } from './contrast_check.ts';
 import { loadGeneratedAppModel, type GeneratedApp } from './generated_app.ts';
 
@@ -38,7 +37,7 @@ interface Reference {
  */
 export function checkAppModel(model: AppModel, folders: AssetFolders): string[] {
   const problems: string[] = [];
-  const activities = new Map<string, BaseActivity[]>();
+  const activities = new Map<string, Activity[]>();
   for (const activity of model.activityList) {
     const route = activity.model.route;
     activities.set(route, [...(activities.get(route) ?? []), activity]);

@@ -32,11 +32,19 @@ function literalSource(node) {
   return null;
 }
 
-/** The src folder a path lies in: a folder name, '.' for a file directly in src, or null outside src. */
-function folderOf(srcDir, file) {
+/**
+ * The layer a path lies in: the longest listed folder holding it (a layer may be a
+ * folder inside another layer's folder), else its top folder in src; '.' for a file
+ * directly in src, or null outside src.
+ */
+function folderOf(srcDir, file, folders) {
   const relative = path.relative(srcDir, file);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
   const parts = relative.split(path.sep);
+  for (let depth = parts.length - 1; depth > 1; depth--) {
+    const folder = parts.slice(0, depth).join('/');
+    if (folders.has(folder)) return folder;
+  }
   return parts.length > 1 ? parts[0] : '.';
 }
 
@@ -87,7 +95,7 @@ const rule = {
     const { srcDir, layers } = context.options[0];
     const order = validated(layers);
     const file = context.filename;
-    const from = folderOf(srcDir, file);
+    const from = folderOf(srcDir, file, order);
     if (from === null) return {};
     const fromIndex = order.get(from);
     if (fromIndex === undefined) {
@@ -109,7 +117,7 @@ const rule = {
       const target = specifier.startsWith('/')
         ? path.join(path.dirname(srcDir), specifier)
         : path.resolve(path.dirname(file), specifier);
-      const to = folderOf(srcDir, target);
+      const to = folderOf(srcDir, target, order);
       if (to === null || to === from) return;
       const toIndex = order.get(to);
       const data = { from: shown(from, file), to: shown(to, target) };

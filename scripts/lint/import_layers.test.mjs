@@ -62,6 +62,26 @@ describe('the layer rule of eslint.config.js', () => {
       ['upward'],
     ],
     ['dashboard_activity/x.tsx', 'const c = import(`../builder/config`);', ['upward']],
+    // Layers inside builder_base: the lower folders do not import the rest of it.
+    ['builder_base/services/x.ts', "import { Cubit } from '../state/cubit';", []],
+    ['builder_base/my_app.tsx', "import { developerLog } from './logging/log';", []],
+    ['builder_base/state/x.ts', "import { debugPrint } from '../logging/log';", []],
+    ['builder_base/state/x.ts', "import { toDisposable } from '../../platform/disposable';", []],
+    ['content_source/x.ts', "import { Cubit } from '../builder_base/state/cubit';", []],
+    ['builder_base/logging/x.ts', "import { Cubit } from '../state/cubit';", ['upward']],
+    ['builder_base/state/x.ts', "import type { AppModel } from '../models/app_model';", ['upward']],
+    ['builder_base/state/x.ts', "const m = () => import('../startup');", ['upward']],
+    [
+      'builder_base/navigation/x.tsx',
+      "import { AppThemeProvider } from '../theme/activity_theme_provider';",
+      ['upward'],
+    ],
+    [
+      'builder_base/theme/x.tsx',
+      "import { useNavigator } from '../navigation/navigator_view';",
+      [],
+    ],
+    ['platform/x.ts', "import { debugPrint } from '../builder_base/logging/log';", ['upward']],
     // The files directly in src are entry points above every layer.
     ['platform/offline/x.ts', "import '../../sw';", ['upward']],
     ['builder/main.tsx', "const worker = () => import('../sw');", ['upward']],

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerFixture } from '../audio_utilities/testing/player_fixture';
+import { PlayerFixture } from '../test_support/player_fixture';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { AppNavigator, pageRoute } from '../builder_base/navigation/navigator';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';

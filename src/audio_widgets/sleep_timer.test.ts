@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
-import { PlayerFixture } from '../audio_utilities/testing/player_fixture';
+import { PlayerFixture } from '../test_support/player_fixture';
 import { SleepTimer } from './sleep_timer';
 
 const PLAYER = '/player';

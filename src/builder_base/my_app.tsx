@@ -4,7 +4,7 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { systemBackButton } from '../platform/back_button';
 import { deviceInfo } from '../platform/device_info';
 import { SplashScreenActivity } from './activities/splash_screen_activity/splash_screen_activity';
-import { AppModelProvider } from './app_model_scope';
+import { AppModelProvider } from './models/app_model_scope';
 import type { AppModel } from './models/app_model';
 import {
   AppNavigator,

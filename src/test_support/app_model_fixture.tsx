@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { SplashScreenActivityModel } from '../builder_base/activities/splash_screen_activity/splash_screen_activity_model';
@@ -12,6 +13,7 @@ import {
   themeOf,
   type ColorScheme,
 } from '../builder_base/theme/app_theme';
+import { AppThemeProvider } from '../builder_base/theme/activity_theme_provider';
 import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
 
 // Small configurations for tests, built from the same model classes as a generated app.
@@ -126,4 +128,9 @@ export function testAppModel(
     gdprTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
     ...fields,
   });
+}
+
+/** The test app's theme around `children`, for the lower layers' views drawn alone. */
+export function TestThemeProvider({ children }: { children: ReactNode }) {
+  return <AppThemeProvider theme={testGlobalTheme}>{children}</AppThemeProvider>;
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AudioHandlerSingleton } from '../audio_utilities/handlers/audio_handler_singleton';
-import { AppModelProvider } from '../builder_base/app_model_scope';
+import { AppModelProvider } from '../builder_base/models/app_model_scope';
 import { AppNavigator } from '../builder_base/navigation/navigator';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
 import { GamificationScope } from '../builder_base/services/gamification/gamification_builder';

@@ -6,7 +6,7 @@ import { crashReporter } from '../../platform/crash_reporter';
 import { FakeLinkOpener } from '../../platform/link_opener/fake';
 import { linkOpener } from '../../platform/link_opener';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { AppModelProvider } from '../../builder_base/app_model_scope';
+import { AppModelProvider } from '../../builder_base/models/app_model_scope';
 import { DecorationImage } from '../../builder_base/models/decoration_image';
 import { RateAppConfig } from '../../builder_base/models/rate_app_config';
 import { AppNavigator } from '../../builder_base/navigation/navigator';

@@ -4,7 +4,7 @@ import {
   BaseActivityWidget,
   useActivityTheme,
 } from '../../builder_base/activities/base_activity_widget';
-import { useAppModel } from '../../builder_base/app_model_scope';
+import { useAppModel } from '../../builder_base/models/app_model_scope';
 import { launchExternalUrl } from '../../builder_base/services/navigation_controller';
 import { runReportingFailures } from '../../builder_base/services/report_uncaught';
 import { argbToCss, withOpacity, type AppTheme } from '../../builder_base/theme/app_theme';

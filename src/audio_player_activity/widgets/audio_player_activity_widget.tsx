@@ -6,7 +6,7 @@ import {
   BaseActivityWidget,
   useActivityTheme,
 } from '../../builder_base/activities/base_activity_widget';
-import { useAppModel } from '../../builder_base/app_model_scope';
+import { useAppModel } from '../../builder_base/models/app_model_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation_mixin';
 import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_scope';
 import { useHolderListener, useOwned, useSelector } from '../../builder_base/state/react';

@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../../audio_utilities/handlers/audio_handler_singleton';
-import { counted, countHolderSubscriptions } from '../../audio_utilities/testing/feed_counter';
-import { PlayerFixture } from '../../audio_utilities/testing/player_fixture';
+import { counted, countHolderSubscriptions } from '../../test_support/feed_counter';
+import { PlayerFixture } from '../../test_support/player_fixture';
 import { baseFields } from '../../test_support/test_models';
 import { AudioPlayerModel } from '../models/audio_player_model';
 import { PLAYER_ROUTE, PlayerScreenHarness, tick } from '../../test_support/player_screen_harness';

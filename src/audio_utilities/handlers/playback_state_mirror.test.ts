@@ -6,7 +6,7 @@ import {
   disposeBareHandler,
   makeBareHandler,
   settle,
-} from '../testing/bare_handler';
+} from '../../test_support/bare_handler';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 let engine: FakeAudioEngine<MediaItem>;

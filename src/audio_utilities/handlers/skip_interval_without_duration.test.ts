@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import type { MediaItem } from '../../platform/media_session';
-import { bareTracks, disposeBareHandler, makeBareHandler, settle } from '../testing/bare_handler';
+import {
+  bareTracks,
+  disposeBareHandler,
+  makeBareHandler,
+  settle,
+} from '../../test_support/bare_handler';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 let engine: FakeAudioEngine<MediaItem>;

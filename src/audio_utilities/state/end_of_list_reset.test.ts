@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerFixture } from '../testing/player_fixture';
+import { PlayerFixture } from '../../test_support/player_fixture';
 import type { ActivePlayerCubit } from './active_player_cubit';
 
 const PLAYER = '/player_1';

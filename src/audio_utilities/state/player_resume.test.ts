@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences/fake';
-import { PlayerFixture } from '../testing/player_fixture';
+import { PlayerFixture } from '../../test_support/player_fixture';
 import type { ActivePlayerCubit } from './active_player_cubit';
 import { PlayerResumeStore, type ResumePoint } from './player_resume_store';
 

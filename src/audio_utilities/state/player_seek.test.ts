@@ -2,7 +2,7 @@ import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rx
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../platform/media_session';
 import type { RegularAudioHandler } from '../handlers/regular_audio_handler';
-import { PlayerFixture } from '../testing/player_fixture';
+import { PlayerFixture } from '../../test_support/player_fixture';
 import type { ActivePlayerCubit } from './active_player_cubit';
 
 const PLAYER = '/player_1';

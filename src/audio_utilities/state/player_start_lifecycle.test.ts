@@ -4,8 +4,8 @@ import type { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import type { MediaItem } from '../../platform/media_session';
 import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
 import type { RegularAudioHandler } from '../handlers/regular_audio_handler';
-import { countHolderSubscriptions, type FeedCounter } from '../testing/feed_counter';
-import { PlayerFixture } from '../testing/player_fixture';
+import { countHolderSubscriptions, type FeedCounter } from '../../test_support/feed_counter';
+import { PlayerFixture } from '../../test_support/player_fixture';
 import type { ActivePlayerCubit } from './active_player_cubit';
 
 const PLAYER = '/player_1';

@@ -9,7 +9,7 @@ import {
   testAppModel,
 } from '../../test_support/app_model_fixture';
 import { baseFields } from '../../test_support/test_models';
-import { AppModelProvider } from '../app_model_scope';
+import { AppModelProvider } from '../models/app_model_scope';
 import { lazyComponent } from '../helpers/lazy_component';
 import { RateAppConfig } from '../models/rate_app_config';
 import { AppNavigator } from '../navigation/navigator';

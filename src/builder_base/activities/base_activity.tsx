@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { useAppModel } from '../app_model_scope';
-import type { AppModel } from '../models/app_model';
+import { useAppModel } from '../models/app_model_scope';
+import type { Activity, AppModel } from '../models/app_model';
 import { homeScreenDrawn } from '../services/idle_prefetch';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
@@ -12,7 +12,9 @@ export type ActivityScreen<M extends BaseActivityModel> = ComponentType<{ model:
  * An activity: its model, the dashboard elements it contributes (keyed by
  * where they appear) and its screen. Screens are loaded on demand per kind.
  */
-export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+export abstract class BaseActivity<
+  M extends BaseActivityModel = BaseActivityModel,
+> implements Activity {
   constructor(
     readonly model: M,
     readonly dashboardElements: Readonly<Record<string, DashboardWidget>> = {},

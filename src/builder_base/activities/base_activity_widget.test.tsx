@@ -9,7 +9,7 @@ import {
   testAppModel,
 } from '../../test_support/app_model_fixture';
 import { baseFields } from '../../test_support/test_models';
-import { AppModelProvider } from '../app_model_scope';
+import { AppModelProvider } from '../models/app_model_scope';
 import { usePortraitOnlyOrientation } from '../helpers/portrait_only_orientation_mixin';
 import type { AppModel } from '../models/app_model';
 import { AppNavigator } from '../navigation/navigator';

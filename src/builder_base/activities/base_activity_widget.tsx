@@ -1,13 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { useAppModel } from '../app_model_scope';
+import { useAppModel } from '../models/app_model_scope';
 import {
   appBarColor,
   appBarElevation,
   appBarActionsIconColor,
   appBarIconColor,
   appBarTitleStyle,
-} from '../helpers/app_bar_helpers';
+} from '../theme/app_bar_helpers';
 import { useNavigator, useRoute } from '../navigation/navigator_view';
 import { showPopup } from '../navigation/popups';
 import { BottomBannerSlot } from '../services/ads/bottom_banner';
@@ -200,8 +200,6 @@ function DelayedLoadingIndicator() {
 
 const LOADING_INDICATOR_DELAY_MS = 500;
 
-const NO_BACKGROUND = {};
-
 function FrameAppBar({
   model,
   theme,
@@ -245,8 +243,6 @@ function FrameAppBar({
         leading={leading}
         onLeadingPressed={onPressed}
         onSearch={(query) => runFrameSearch(model, query, cubit, appModel)}
-        background={NO_BACKGROUND}
-        elevation={0}
         titleStyle={appBarTitleStyle(theme)}
         iconColor={appBarIconColor(theme)}
         actionsColor={appBarActionsIconColor(theme)}

@@ -1,6 +1,8 @@
-import type { BaseActivity } from '../activities/base_activity';
+import type { ReactNode } from 'react';
+import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { SplashScreenActivityModel } from '../activities/splash_screen_activity/splash_screen_activity_model';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { ConsentFormConfig } from '../services/ads/admob/consent/consent_form_config';
 import type {
   BannerController,
@@ -15,13 +17,28 @@ import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 
+/**
+ * What the app and its services need of an activity; `BaseActivity` is the one
+ * implementation. Declared here so the model does not import the screens.
+ */
+export interface Activity {
+  readonly model: BaseActivityModel;
+  readonly dashboardElements: Readonly<Record<string, DashboardWidget>>;
+  preloadScreen(): Promise<unknown>;
+  prefetch(appModel: AppModel): Promise<void>;
+  screenDrawn(): void;
+  getActivity(): ReactNode;
+  buildScreen(model: BaseActivityModel): ReactNode;
+  buildLoadingView(model: BaseActivityModel): ReactNode;
+}
+
 export interface AppModelFields {
   appName: string;
   appVersion: string;
   versionCode: number;
   packageName: string;
   builderVersion: string;
-  activityList: readonly BaseActivity[];
+  activityList: readonly Activity[];
   globalTheme: AppTheme;
   appDrawer: AppDrawer;
   interstitialAds: readonly InsterstitialController[];
@@ -51,7 +68,7 @@ export interface AppModelFields {
 }
 
 // Looked up once per dashboard element; the model itself is frozen, so the index lives beside it.
-const activitiesByRoute = new WeakMap<AppModel, Map<string, BaseActivity>>();
+const activitiesByRoute = new WeakMap<AppModel, Map<string, Activity>>();
 
 /** The app's whole configuration: built once at start-up, shared by reference, never copied. */
 export class AppModel implements AppModelFields {
@@ -60,7 +77,7 @@ export class AppModel implements AppModelFields {
   readonly versionCode!: number;
   readonly packageName!: string;
   readonly builderVersion!: string;
-  readonly activityList!: readonly BaseActivity[];
+  readonly activityList!: readonly Activity[];
   readonly globalTheme!: AppTheme;
   readonly appDrawer!: AppDrawer;
   readonly interstitialAds!: readonly InsterstitialController[];
@@ -93,7 +110,7 @@ export class AppModel implements AppModelFields {
   }
 
   /** The activity whose model has `route`, if any. */
-  findActivity(route: string): BaseActivity | undefined {
+  findActivity(route: string): Activity | undefined {
     let byRoute = activitiesByRoute.get(this);
     if (!byRoute) {
       // The first activity with a route wins, as a walk of the list finds it.

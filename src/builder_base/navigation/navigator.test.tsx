@@ -11,8 +11,7 @@ import {
   type NavigatorObserver,
 } from './navigator';
 import { NavigatorView, useBackInterceptor } from './navigator_view';
-import { testGlobalTheme } from '../../test_support/app_model_fixture';
-import { AppThemeProvider } from '../theme/activity_theme_provider';
+import { TestThemeProvider } from '../../test_support/app_model_fixture';
 import { RouteDialog } from './popups';
 
 function recordingObserver() {
@@ -156,11 +155,11 @@ describe('NavigatorView', () => {
       what: 'a tooltip of a page',
       route: () =>
         pageRoute(() => (
-          <AppThemeProvider theme={testGlobalTheme}>
+          <TestThemeProvider>
             <Tooltip title="Tip" open>
               <button type="button">anchor</button>
             </Tooltip>
-          </AppThemeProvider>
+          </TestThemeProvider>
         )),
       text: 'Tip',
     },

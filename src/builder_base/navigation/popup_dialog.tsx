@@ -1,5 +1,5 @@
 import { Dialog, type DialogProps } from '@mui/material';
-import { useClosePopup } from './popups';
+import { useClosePopup } from './close_popup';
 import { useRoute, useRouteModalLayer, useRoutePortalHost } from './navigator_view';
 
 // The toolkit's popups (modal layer, focus trap, positioning) are loaded when the first one

@@ -1,6 +1,6 @@
 import { Drawer } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useClosePopup } from './popups';
+import { useClosePopup } from './close_popup';
 import { useRouteModalLayer, useRoutePortalHost } from './navigator_view';
 
 // The toolkit's popups (modal layer, focus trap, positioning) are loaded when the first one

@@ -1,5 +1,5 @@
 import { ListItemText, Menu, MenuItem, type MenuProps } from '@mui/material';
-import { useClosePopup } from './popups';
+import { useClosePopup } from './close_popup';
 import { useRouteModalLayer, useRoutePortalHost } from './navigator_view';
 
 // The toolkit's popups (modal layer, focus trap, positioning) are loaded when the first one

@@ -2,7 +2,6 @@ import type { DialogProps, MenuProps } from '@mui/material';
 import { Suspense, type ReactNode } from 'react';
 import { lazyComponent } from '../helpers/lazy_component';
 import { popupRoute, type AppNavigator, type RouteSettings } from './navigator';
-import { useNavigator, useRoute } from './navigator_view';
 
 /** Pushes a popup route; resolves with the result it is popped with. */
 export function showPopup<R = unknown>(
@@ -11,16 +10,6 @@ export function showPopup<R = unknown>(
   options: { settings?: RouteSettings; barrierDismissible?: boolean } = {},
 ): Promise<R | undefined> {
   return navigator.push(popupRoute<R>(build, options));
-}
-
-/** Closes the popup this component is shown in (pops it, or removes it when covered). */
-export function useClosePopup(): (result?: unknown) => void {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (result?: unknown) => {
-    if (navigator.top === route) navigator.pop(result);
-    else navigator.removeRoute(route);
-  };
 }
 
 // The popups' code (the toolkit's modal layer, focus trap and positioning) is not needed before

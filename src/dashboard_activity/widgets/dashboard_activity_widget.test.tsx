@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFontLoader } from '../../platform/font_loader/fake';
 import { fontLoader } from '../../platform/font_loader';
-import { AppModelProvider } from '../../builder_base/app_model_scope';
+import { AppModelProvider } from '../../builder_base/models/app_model_scope';
 import { DecorationImage } from '../../builder_base/models/decoration_image';
 import { RateAppConfig } from '../../builder_base/models/rate_app_config';
 import { AppNavigator } from '../../builder_base/navigation/navigator';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { FakeFontLoader } from '../../platform/font_loader/fake';
 import { fontLoader } from '../../platform/font_loader';
-import { AppModelProvider } from '../../builder_base/app_model_scope';
+import { AppModelProvider } from '../../builder_base/models/app_model_scope';
 import { RateAppConfig } from '../../builder_base/models/rate_app_config';
 import { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';

@@ -1,14 +1,14 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useLeadingControl } from '../../builder_base/activities/base_activity_widget';
-import { useAppModel } from '../../builder_base/app_model_scope';
+import { useAppModel } from '../../builder_base/models/app_model_scope';
 import {
   appBarColor,
   appBarElevation,
   appBarActionsIconColor,
   appBarIconColor,
   appBarTitleStyle,
-} from '../../builder_base/helpers/app_bar_helpers';
+} from '../../builder_base/theme/app_bar_helpers';
 import { runFrameSearch } from '../../builder_base/services/search/frame_search';
 import { SearchBarOpenState } from '../../builder_base/services/search/search_bar_bloc';
 import { SearchBarScope, SearchQueryScope } from '../../builder_base/services/search/search_scope';

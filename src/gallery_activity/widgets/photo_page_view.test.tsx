@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModelProvider } from '../../builder_base/app_model_scope';
+import { AppModelProvider } from '../../builder_base/models/app_model_scope';
 import { silenceDebugPrint, resetDebugPrint } from '../../builder_base/logging/log';
 import { AppNavigator, pageRoute } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';

@@ -12,7 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityTheme } from '../../builder_base/activities/base_activity_widget';
 import { lazyComponent } from '../../builder_base/helpers/lazy_component';
-import { appBarColor, appBarIconColor } from '../../builder_base/helpers/app_bar_helpers';
+import { appBarColor, appBarIconColor } from '../../builder_base/theme/app_bar_helpers';
 import { useBackInterceptor, useNavigator } from '../../builder_base/navigation/navigator_view';
 import { BottomBannerSlot } from '../../builder_base/services/ads/bottom_banner';
 import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';

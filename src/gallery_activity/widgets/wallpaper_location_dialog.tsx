@@ -12,7 +12,8 @@ import {
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../builder_base/navigation/navigator';
-import { RouteDialog, showPopup, useClosePopup } from '../../builder_base/navigation/popups';
+import { RouteDialog, showPopup } from '../../builder_base/navigation/popups';
+import { useClosePopup } from '../../builder_base/navigation/close_popup';
 import { argbToCss } from '../../builder_base/theme/app_theme';
 import { textStyleToCss } from '../../builder_base/theme/mui_theme';
 import type { WallpaperLocation } from '../cubit/set_wallpaper_cubit';

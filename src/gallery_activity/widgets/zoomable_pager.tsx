@@ -1,7 +1,14 @@
 import { Box } from '@mui/material';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { useNavigator, useOptionalRoute } from '../../builder_base/navigation/navigator_view';
 import { useTextDirection } from '../../builder_base/theme/activity_theme_provider';
 import type { Photo } from '../../content_source/photo';
@@ -105,9 +112,13 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
     const { photos, initialIndex, spacing } = props;
     const direction = useTextDirection();
     // PhotoSwipe counts its slides from left to right; everything outside it counts photos.
-    const photoAt = (slide: number) => slidePositionOf(slide, photos.length, direction);
-    const photoAtRef = useRef(photoAt);
-    photoAtRef.current = photoAt;
+    // The mapping is its own inverse: it turns a photo into its slide and a slide into its photo.
+    const flipped = useCallback(
+      (position: number) => slidePositionOf(position, photos.length, direction),
+      [photos.length, direction],
+    );
+    const photoAtRef = useRef(flipped);
+    photoAtRef.current = flipped;
 
     useImperativeHandle(
       ref,
@@ -145,9 +156,6 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
     useEffect(() => {
       const element = host.current;
       if (!element) return;
-      const count = photos.length;
-      const slideOf = (index: number) => slidePositionOf(index, count, direction);
-      const photoOf = slideOf;
       // Sizes the build measured are known at once; others are learned by loading the photo.
       const sizes = new Map<number, Size>();
       photos.forEach((photo, index) => {
@@ -179,8 +187,8 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
             if (destroyed) return resolve();
             sizes.set(index, size);
             const current = pswp?.currIndex;
-            if (pswp && current !== undefined && Math.abs(photoOf(current) - index) <= 1)
-              pswp.refreshSlideContent(slideOf(index));
+            if (pswp && current !== undefined && Math.abs(flipped(current) - index) <= 1)
+              pswp.refreshSlideContent(flipped(index));
             resolve();
           };
           image.onload = () => settle({ width: image.naturalWidth, height: image.naturalHeight });
@@ -207,10 +215,10 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
         if (destroyed) return;
         pswp = new PhotoSwipe({
           dataSource: photos.map((_, slide): SlideData => {
-            const i = photoOf(slide);
+            const i = flipped(slide);
             return { src: urls[i], alt: photos[i].title };
           }),
-          index: slideOf(initialIndex),
+          index: flipped(initialIndex),
           appendToEl: element,
           mainClass: 'zoomable-pager',
           getViewportSizeFn: viewport,
@@ -252,12 +260,12 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
           errorMsg: 'This photo could not be loaded.',
         });
         pswp.addFilter('itemData', (itemData, slide) => {
-          const size = sizes.get(photoOf(slide));
+          const size = sizes.get(flipped(slide));
           return size ? { ...itemData, width: size.width, height: size.height } : itemData;
         });
         pswp.on('change', () => {
           if (!pswp) return;
-          const index = photoOf(pswp.currIndex);
+          const index = flipped(pswp.currIndex);
           latest.current.onPageChanged(index);
           void probe(index - 1);
           void probe(index + 1);
@@ -291,7 +299,7 @@ export const ZoomablePager = forwardRef<ZoomablePagerHandle, ZoomablePagerProps>
         pswp?.destroy();
         pswpRef.current = null;
       };
-    }, [photos, initialIndex, spacing, direction]);
+    }, [photos, initialIndex, spacing, flipped]);
 
     // A layout effect's clean-up runs while the leaving page is still drawn, so the flight back
     // starts from the photo as it was shown.

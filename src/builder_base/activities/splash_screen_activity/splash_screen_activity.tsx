@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { EMPTY, filter, take } from 'rxjs';
 import { assetBundle } from '../../../platform/asset_bundle';
-import { useOptionalAppModel } from '../../app_model_scope';
+import { useOptionalAppModel } from '../../models/app_model_scope';
 import { systemChrome } from '../../../platform/system_chrome';
 import { developerLog } from '../../logging/log';
 import { useNavigator } from '../../navigation/navigator_view';

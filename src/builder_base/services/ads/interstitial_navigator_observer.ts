@@ -1,4 +1,4 @@
-import type { BaseActivity } from '../../activities/base_activity';
+import type { Activity } from '../../models/app_model';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppRoute, NavigatorObserver } from '../../navigation/navigator';
 import type { NavigationController } from '../navigation_controller';
@@ -13,7 +13,7 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
   lastSeenRouteName: string | undefined;
 
   constructor(
-    activityList: readonly BaseActivity[],
+    activityList: readonly Activity[],
     private readonly navigationController: NavigationController,
   ) {
     for (const activity of activityList) this.models.set(activity.model.route, activity.model);

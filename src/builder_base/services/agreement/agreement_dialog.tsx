@@ -1,7 +1,8 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId } from 'react';
 import { developerLog } from '../../logging/log';
-import { RouteDialog, useClosePopup } from '../../navigation/popups';
+import { RouteDialog } from '../../navigation/popups';
+import { useClosePopup } from '../../navigation/close_popup';
 import { launchExternalUrl } from '../navigation_controller';
 import type { LicenseAgreementModel } from './models/license_agreement_model';
 import { PolicyHtmlView } from './policy_html_view';

@@ -3,7 +3,7 @@ import {
   type AppLanguage,
   type AppLanguageRepository,
 } from '../../../platform/app_language';
-import { useAppModel } from '../../app_model_scope';
+import { useAppModel } from '../../models/app_model_scope';
 import { developerLog } from '../../logging/log';
 import type { AppModel } from '../../models/app_model';
 import { Cubit } from '../../state/cubit';

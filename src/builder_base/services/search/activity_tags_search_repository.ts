@@ -1,4 +1,4 @@
-import type { BaseActivity } from '../../activities/base_activity';
+import type { Activity } from '../../models/app_model';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { valueEquals } from '../../state/equality';
 import { SearchRepository, SearchResult } from './search_result';
@@ -21,7 +21,7 @@ interface ActivityIndex {
 // activity list is the same on every keystroke; it is built once per list.
 const indexes = new WeakMap<readonly object[], ActivityIndex>();
 
-function indexOf(activities: readonly Pick<BaseActivity, 'model'>[]): ActivityIndex {
+function indexOf(activities: readonly Pick<Activity, 'model'>[]): ActivityIndex {
   const cached = indexes.get(activities);
   if (cached) return cached;
   const groupOf = new Map<string, number>();
@@ -68,7 +68,7 @@ function indexOf(activities: readonly Pick<BaseActivity, 'model'>[]): ActivityIn
  * query; the index of its activity list is shared by every query over it.
  */
 export class ActivityTagsSearchRepository extends SearchRepository {
-  constructor(private readonly activities: readonly Pick<BaseActivity, 'model'>[]) {
+  constructor(private readonly activities: readonly Pick<Activity, 'model'>[]) {
     super();
   }
 

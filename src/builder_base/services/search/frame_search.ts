@@ -1,7 +1,6 @@
-import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { developerLog } from '../../logging/log';
-import type { AppModel } from '../../models/app_model';
+import type { Activity, AppModel } from '../../models/app_model';
 import { ecommerceSearchRepositoryProvider } from './ecommerce_search_repository';
 import type { SearchQueryCubit } from './search_query_cubit';
 import { SearchRepository, type SearchResult } from './search_result';
@@ -14,7 +13,7 @@ export const loadActivityTagsSearch = () =>
 
 /** The activity-tags search over `activities`, whose matcher is loaded on first use. */
 export class LazyActivityTagsSearchRepository extends SearchRepository {
-  constructor(private readonly activities: readonly Pick<BaseActivity, 'model'>[]) {
+  constructor(private readonly activities: readonly Pick<Activity, 'model'>[]) {
     super();
   }
 

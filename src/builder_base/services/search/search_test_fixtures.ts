@@ -1,4 +1,4 @@
-import type { BaseActivity } from '../../activities/base_activity';
+import type { Activity } from '../../models/app_model';
 import { BaseActivityModel, type SearchType } from '../../activities/base_activity_model';
 import { IconGlyph } from '../../models/icon_glyph';
 
@@ -55,7 +55,7 @@ function playerTags(titles: readonly string[]): string[] {
 }
 
 /** The example app's shape: dashboard, two players, three galleries, About. */
-export function exampleActivities(): Pick<BaseActivity, 'model'>[] {
+export function exampleActivities(): Pick<Activity, 'model'>[] {
   const models = [
     new TaggedModel('DashboardModel', {
       route: '/dashboard',

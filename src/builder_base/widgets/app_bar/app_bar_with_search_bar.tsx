@@ -36,9 +36,10 @@ export interface SearchAppBarProps {
   onLeadingPressed: () => void;
   /** Called with the query text on every change of the search field. */
   onSearch: (query: string) => void;
-  /** Background of the bar area (colour and optional header image). */
-  background: CSSProperties;
-  elevation: number;
+  /** Background of the bar area (colour and optional header image); none where the surface around the bar paints it. */
+  background?: CSSProperties;
+  /** The bar's shadow; none where the surface around the bar casts it. */
+  elevation?: number;
   titleStyle?: CSSProperties;
   /** Colour of the leading control. */
   iconColor?: string;
@@ -79,12 +80,12 @@ export function ToolbarRow(
   return (
     <AppBar
       position="static"
-      elevation={props.shadow === false ? 0 : props.elevation}
+      elevation={props.shadow === false ? 0 : (props.elevation ?? 0)}
       inert={covered || undefined}
       aria-hidden={covered || undefined}
       sx={{ background: 'transparent', color: props.iconColor, height: toolbarHeight }}
     >
-      {!props.transparentBackground && (
+      {!props.transparentBackground && props.background && (
         <Box style={props.background} sx={{ position: 'absolute', inset: 0 }} />
       )}
       <Toolbar sx={{ minHeight: toolbarHeight, height: toolbarHeight, px: 0 }} disableGutters>

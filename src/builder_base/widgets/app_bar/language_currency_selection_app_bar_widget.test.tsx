@@ -10,7 +10,7 @@ import {
 } from '../../../test_support/app_model_fixture';
 import { baseFields } from '../../../test_support/test_models';
 import { BaseActivityWidget } from '../../activities/base_activity_widget';
-import { AppModelProvider } from '../../app_model_scope';
+import { AppModelProvider } from '../../models/app_model_scope';
 import { AppNavigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { AppLanguageProviders } from '../../services/app_language/app_language';

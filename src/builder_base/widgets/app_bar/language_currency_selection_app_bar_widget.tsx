@@ -19,7 +19,8 @@ import {
   useRoutePortalHost,
   type PortalHost,
 } from '../../navigation/navigator_view';
-import { showPopup, useClosePopup } from '../../navigation/popups';
+import { showPopup } from '../../navigation/popups';
+import { useClosePopup } from '../../navigation/close_popup';
 import {
   useAppLanguageProviders,
   type AppLanguage,

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import {
   SearchBarHolder,
   ToolbarRow,
@@ -8,6 +9,9 @@ import {
 import { SearchBarWidget } from './search_bar_widget';
 
 export interface SliverAppBarWithSearchBarProps extends SearchAppBarProps {
+  /** The header paints its own background and casts its own shadow. */
+  background: CSSProperties;
+  elevation: number;
   /** Height of the header when fully expanded, not counting the status bar (at least the toolbar's 56). */
   expandedHeight: number;
   /** Whether content has been scrolled under the header; the shadow shows only then. */

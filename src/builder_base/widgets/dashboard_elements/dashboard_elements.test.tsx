@@ -14,7 +14,7 @@ import {
 import { FakeResizeObserver } from '../../../test_support/fake_resize_observer';
 import { baseFields } from '../../../test_support/test_models';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { AppModelProvider } from '../../app_model_scope';
+import { AppModelProvider } from '../../models/app_model_scope';
 import type { AppModel } from '../../models/app_model';
 import { AppNavigator } from '../../navigation/navigator';
 import { NavigatorProvider } from '../../navigation/navigator_view';

@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { useAppModel } from '../../../app_model_scope';
+import { useAppModel } from '../../../models/app_model_scope';
 import type { AppModel } from '../../../models/app_model';
 import {
   fitTile,

@@ -1,18 +1,21 @@
 import { vi } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { AudiosListContentSource } from '../../content_source/audios_list_content_source';
-import { FakeAssetBundle } from '../../platform/asset_bundle/fake';
-import { FakeAudioEngine } from '../../platform/audio_engine/fake';
-import type { MediaItem } from '../../platform/media_session';
-import { FakeMediaSessionService } from '../../platform/media_session/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { FakeTemporaryStore } from '../../platform/temp_store/fake';
-import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
-import { RegularAudioHandler } from '../handlers/regular_audio_handler';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../../content_source/audio_model';
-import { CoverImageRepository } from '../repositories/cover_image_repository';
-import { AudioPlayerCubit, type ActivePlayerCubit } from '../state/active_player_cubit';
-import { PlayerResumeStore } from '../state/player_resume_store';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { AudiosListContentSource } from '../content_source/audios_list_content_source';
+import { FakeAssetBundle } from '../platform/asset_bundle/fake';
+import { FakeAudioEngine } from '../platform/audio_engine/fake';
+import type { MediaItem } from '../platform/media_session';
+import { FakeMediaSessionService } from '../platform/media_session/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeTemporaryStore } from '../platform/temp_store/fake';
+import { AudioHandlerSingleton } from '../audio_utilities/handlers/audio_handler_singleton';
+import { RegularAudioHandler } from '../audio_utilities/handlers/regular_audio_handler';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
+import { CoverImageRepository } from '../audio_utilities/repositories/cover_image_repository';
+import {
+  AudioPlayerCubit,
+  type ActivePlayerCubit,
+} from '../audio_utilities/state/active_player_cubit';
+import { PlayerResumeStore } from '../audio_utilities/state/player_resume_store';
 
 /** Test-only: player state holders over the fake engine, media session, files and a picture-less cover reader. */
 export class PlayerFixture {

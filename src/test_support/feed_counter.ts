@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import type { RegularAudioHandler } from '../handlers/regular_audio_handler';
+import type { RegularAudioHandler } from '../audio_utilities/handlers/regular_audio_handler';
 
 /** Open subscriptions on the feeds a player screen's state holder reads from a handler. */
 export interface FeedCounter {

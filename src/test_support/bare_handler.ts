@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { FakeAudioEngine } from '../../platform/audio_engine/fake';
-import { MediaItem } from '../../platform/media_session';
-import { RegularAudioHandler } from '../handlers/regular_audio_handler';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { FakeAudioEngine } from '../platform/audio_engine/fake';
+import { MediaItem } from '../platform/media_session';
+import { RegularAudioHandler } from '../audio_utilities/handlers/regular_audio_handler';
 
 export const BARE_TRACK_MS = 20_000;
 export const bareTracks = ['a', 'b'].map(

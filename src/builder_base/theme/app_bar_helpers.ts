@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { alphaOf, argbToCss, type AppTheme } from '../theme/app_theme';
-import { textStyleToCss } from '../theme/mui_theme';
+import { alphaOf, argbToCss, type AppTheme } from './app_theme';
+import { textStyleToCss } from './mui_theme';
 
 /** The app bar's colour: the app-bar theme's, or the primary colour. */
 export function appBarColor(theme: AppTheme): number {

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppModel } from './models/app_model';
+import type { AppModel } from './app_model';
 
 const AppModelContext = createContext<AppModel | null>(null);
 
