@@ -4,8 +4,11 @@ import type { Disposable } from '../../../platform/disposable';
 import type { AppNavigator, NavigatorKey } from '../../navigation/navigator';
 import { preloadPopupDialog, showPopup } from '../../navigation/popups';
 import { createHolderScope } from '../../state/react';
-import { AgreementCubit, AgreementLicenseState } from './agreement_cubit';
+import { AgreementCubit, AgreementInitialState, AgreementLicenseState } from './agreement_cubit';
 import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
+import { launchExternalUrl } from '../navigation_controller';
+import { developerLog } from '../../logging/log';
+import { adoptPaintedAgreement, discardPaintedAgreement } from './painted_agreement';
 import type { LicenseAgreementModel } from './models/license_agreement_model';
 
 /** The app's agreement holder, offered to everything the navigator shows. */
@@ -69,8 +72,26 @@ function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey 
     let waiting: Disposable | undefined;
     // The stored flag may have been read before this effect runs: start from the current state.
     const subscription = cubit.stream$.subscribe((state) => {
-      if (!(state instanceof AgreementLicenseState) || shownFor.current === cubit || waiting)
+      if (!(state instanceof AgreementLicenseState)) {
+        // Read as accepted after all (or no policy): the page's drawing has nothing to ask.
+        if (!(state instanceof AgreementInitialState)) discardPaintedAgreement();
         return;
+      }
+      if (shownFor.current === cubit || waiting) return;
+      // The page drew this policy already: that dialog becomes the app's, with the taps made on it.
+      // Not ended with the effect: it stays until answered, as a shown popup route does.
+      const adopted = adoptPaintedAgreement(state.model, {
+        onAccept: () => void cubit.accept(),
+        onDecline: () => appLifecycle.get().closeApp(),
+        onLink: (address) =>
+          void launchExternalUrl(address).catch((error: unknown) =>
+            developerLog(String(error instanceof Error ? error.message : error)),
+          ),
+      });
+      if (adopted) {
+        shownFor.current = cubit;
+        return;
+      }
       waiting = navigatorKey.whenAttached((navigator) => {
         shownFor.current = cubit;
         void openAgreementDialog(navigator, cubit, state);
