@@ -9,9 +9,6 @@ const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
   JSDOM: new (html: string) => { window: Window & { close(): void } };
 };
 
-// Where the preferences keep the agreement's flag on the web.
-const STORAGE_KEY = 'CapacitorStorage.licenseAgreementAccepted';
-
 /** The page's agreement markup for the generated app, or undefined when it has none. */
 export async function agreementPageMarkup(
   root: string,
@@ -26,7 +23,7 @@ export async function agreementPageMarkup(
   ]);
   const { window } = new JSDOM('<!doctype html><html><body></body></html>');
   try {
-    return module.paintedAgreementMarkup(appModel, window, STORAGE_KEY);
+    return module.paintedAgreementMarkup(appModel, window);
   } finally {
     window.close();
   }

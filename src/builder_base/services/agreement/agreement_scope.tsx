@@ -8,7 +8,11 @@ import { AgreementCubit, AgreementInitialState, AgreementLicenseState } from './
 import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
 import { launchExternalUrl } from '../navigation_controller';
 import { developerLog } from '../../logging/log';
-import { adoptPaintedAgreement, discardPaintedAgreement } from './painted_agreement';
+import {
+  adoptPaintedAgreement,
+  discardPaintedAgreement,
+  rememberAcceptedForPage,
+} from './painted_agreement';
 import type { LicenseAgreementModel } from './models/license_agreement_model';
 
 /** The app's agreement holder, offered to everything the navigator shows. */
@@ -30,7 +34,7 @@ export function AgreementScope({ model, navigatorKey, dao, children }: Agreement
     <AgreementCubitScope.Provider
       create={() => new AgreementCubit(model, dao ?? new AgreementDaoImpl())}
     >
-      <AgreementDialogLauncher navigatorKey={navigatorKey} />
+      <AgreementDialogLauncher navigatorKey={navigatorKey} hasPolicy={model !== undefined} />
       {children}
     </AgreementCubitScope.Provider>
   );
@@ -64,7 +68,13 @@ async function openAgreementDialog(
   });
 }
 
-function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+function AgreementDialogLauncher({
+  navigatorKey,
+  hasPolicy,
+}: {
+  navigatorKey: NavigatorKey;
+  hasPolicy: boolean;
+}) {
   const cubit = AgreementCubitScope.use();
   // Survives a re-run of the effect, so the dialog is opened once per holder.
   const shownFor = useRef<AgreementCubit | null>(null);
@@ -74,7 +84,10 @@ function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey 
     const subscription = cubit.stream$.subscribe((state) => {
       if (!(state instanceof AgreementLicenseState)) {
         // Read as accepted after all (or no policy): the page's drawing has nothing to ask.
-        if (!(state instanceof AgreementInitialState)) discardPaintedAgreement();
+        if (state instanceof AgreementInitialState) return;
+        discardPaintedAgreement();
+        // A policy that is not due was accepted: the page need not draw it next time.
+        if (hasPolicy) rememberAcceptedForPage();
         return;
       }
       if (shownFor.current === cubit || waiting) return;
@@ -102,6 +115,6 @@ function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey 
       subscription.unsubscribe();
       waiting?.dispose();
     };
-  }, [cubit, navigatorKey]);
+  }, [cubit, navigatorKey, hasPolicy]);
   return null;
 }

@@ -4,13 +4,12 @@ import type { AppModel } from '../../models/app_model';
 import { testGlobalTheme } from '../../../test_support/app_model_fixture';
 import { LicenseAgreementModel } from './models/license_agreement_model';
 import {
+  PAGE_ACCEPTED_KEY,
   PAINTED_AGREEMENT_GLOBAL,
   adoptPaintedAgreement,
   findPaintedAgreement,
 } from './painted_agreement';
 import { paintedAgreementMarkup } from './painted_agreement_page';
-
-const STORAGE_KEY = 'CapacitorStorage.licenseAgreementAccepted';
 
 const hostile = `<h3>Policy</h3><p onclick="window.__clicked = 1">Read
 <a href="https://example.com/privacy">this</a>.<script>window.__ran = 1</script></p>
@@ -21,7 +20,7 @@ const appModel = { licenseAgreementModel: model, globalTheme: testGlobalTheme } 
 
 /** Puts the page's markup in the document and runs its script, as the built page does. */
 function paintPage(): void {
-  const markup = paintedAgreementMarkup(appModel, window, STORAGE_KEY)!;
+  const markup = paintedAgreementMarkup(appModel, window)!;
   document.body.insertAdjacentHTML('beforeend', markup.body);
   const script = document.body.querySelector('script')!;
   new Function(script.textContent)();
@@ -62,7 +61,7 @@ describe('the page-drawn agreement', () => {
   });
 
   it('is removed by the page when the policy was accepted before', () => {
-    localStorage.setItem(STORAGE_KEY, 'true');
+    localStorage.setItem(PAGE_ACCEPTED_KEY, 'true');
     paintPage();
     expect(findPaintedAgreement()).toBeNull();
   });

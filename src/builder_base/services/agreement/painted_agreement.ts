@@ -55,6 +55,22 @@ export function discardPaintedAgreement(): void {
   if (pending) pending.taps = [];
 }
 
+/**
+ * Where the page looks for the accepted flag: the preferences keep it there
+ * themselves on the web; a phone keeps them natively, so it is written there too.
+ */
+export const PAGE_ACCEPTED_KEY = 'CapacitorStorage.licenseAgreementAccepted';
+
+/** Lets the page know, from the next start on, that the policy was accepted. */
+export function rememberAcceptedForPage(): void {
+  try {
+    if (localStorage.getItem(PAGE_ACCEPTED_KEY) !== 'true')
+      localStorage.setItem(PAGE_ACCEPTED_KEY, 'true');
+  } catch {
+    // Without storage the page draws the agreement again and the app takes it away at once.
+  }
+}
+
 export interface PaintedAgreementHandlers {
   readonly onAccept: () => void;
   readonly onDecline: () => void;

@@ -6,6 +6,7 @@ import {
 } from '../app_language/supported_locales_helper';
 import { toMuiTheme } from '../../theme/mui_theme';
 import {
+  PAGE_ACCEPTED_KEY,
   PAINTED_AGREEMENT_GLOBAL,
   PAINTED_AGREEMENT_ID,
   policyFingerprint,
@@ -58,7 +59,8 @@ function rightToLeftCodes(): string[] {
 }
 
 /**
- * The page's script right after the dialog: it removes the dialog when the
+ * The page's script right after the dialog (drawn hidden: without scripts
+ * nothing could answer it): it shows it, in the same frame, unless the
  * stored flag says the policy was accepted (as the preferences keep it on the
  * web), takes the device's direction as the app will, and records every tap
  * until the app takes the dialog over. An accepted dialog leaves at once.
@@ -68,7 +70,7 @@ export function paintedAgreementScript(storageKey: string): string {
     `(()=>{const d=document.getElementById(${JSON.stringify(PAINTED_AGREEMENT_ID)});if(!d)return;`,
     `try{if(localStorage.getItem(${JSON.stringify(storageKey)})==="true"){d.remove();return}}catch(e){d.remove();return}`,
     `const l=((navigator.languages||[])[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();`,
-    `if(${JSON.stringify(rightToLeftCodes())}.includes(l))d.dir="rtl";`,
+    `if(${JSON.stringify(rightToLeftCodes())}.includes(l))d.dir="rtl";d.hidden=false;`,
     `const c=window[${JSON.stringify(PAINTED_AGREEMENT_GLOBAL)}]={taps:[]};`,
     'd.addEventListener("click",(e)=>{const t=e.target instanceof Element?e.target:null;',
     'const a=t&&t.closest("a");if(a)e.preventDefault();',
@@ -89,7 +91,6 @@ export function paintedAgreementScript(storageKey: string): string {
 export function paintedAgreementMarkup(
   appModel: AppModel,
   view: Window,
-  storageKey: string,
 ): { readonly css: string; readonly body: string } | undefined {
   const model = appModel.licenseAgreementModel;
   if (!model) return undefined;
@@ -119,7 +120,7 @@ export function paintedAgreementMarkup(
   ].join('\n');
   const titleId = `${id}-title`;
   const body =
-    `<div id="${id}" data-policy="${policyFingerprint(model)}">` +
+    `<div id="${id}" data-policy="${policyFingerprint(model)}" hidden>` +
     `<div class="${id}-paper" role="dialog" aria-modal="true" aria-labelledby="${titleId}" tabindex="-1">` +
     `<h2 class="${id}-title" id="${titleId}">${escapeText(model.title)}</h2>` +
     `<div class="${id}-content"><div class="policy-html" dir="auto">${policy}</div></div>` +
@@ -128,6 +129,6 @@ export function paintedAgreementMarkup(
     `<div class="${id}-gap"></div>` +
     `<button type="button" class="${id}-button" data-answer="accept">ACCEPT</button>` +
     `</div></div></div>` +
-    `<script>${paintedAgreementScript(storageKey)}</script>`;
+    `<script>${paintedAgreementScript(PAGE_ACCEPTED_KEY)}</script>`;
   return { css, body };
 }
