@@ -2,6 +2,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { agreementPage } from './vite_plugins/agreement_page.ts';
 import { appPage } from './vite_plugins/app_page.ts';
 import { assetBundle } from './vite_plugins/asset_bundle.ts';
 import { configCheck } from './vite_plugins/config_check.ts';
@@ -25,6 +26,7 @@ export default defineConfig({
     assetBundle(import.meta.dirname, { assetsDir }),
     galleryThumbnails({ root: import.meta.dirname, assetsDir }),
     splashPage(import.meta.dirname, app),
+    agreementPage(import.meta.dirname, app),
     configCheck(import.meta.dirname, app),
     appPage(import.meta.dirname, app),
     // The web implementations start-up picks at run time: device, preferences, ads and consent.

@@ -51,6 +51,56 @@ test.describe('first start', () => {
   });
 });
 
+const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+
+test.describe('first start before the app has run', () => {
+  test.beforeEach(({ page }) => answerConsent(page));
+
+  for (const { answer, stored } of [
+    { answer: 'ACCEPT', stored: 'true' },
+    { answer: 'DECLINE', stored: null },
+  ]) {
+    test(`the agreement is readable while the script is held back; ${answer} tapped then is honoured once it arrives`, async ({
+      page,
+    }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let requested = false;
+      await page.route(ENTRY_SCRIPT, async (route) => {
+        requested = true;
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const dialog = page.getByRole('dialog', { name: 'privacy policy & GDPR' });
+      await expect(dialog).toContainText('Privacy policy');
+      await expect(dialog.getByRole('button', { name: 'DECLINE' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('agreement-before-the-app.png') });
+
+      await dialog.getByRole('button', { name: answer }).click();
+      // An accepted policy leaves the screen at once; the splash shows until the app goes on.
+      if (answer === 'ACCEPT') await expect(dialog).toBeHidden();
+      // Still held: nothing of the app has run, and nothing is stored yet.
+      expect(requested).toBe(true);
+      expect(
+        await page.evaluate((key) => localStorage.getItem(key), AGREEMENT_STORAGE_KEY),
+      ).toBeNull();
+
+      release();
+      if (answer === 'ACCEPT') {
+        await waitForDashboard(page);
+      } else {
+        await expect(page.getByRole('main', { name: 'The app is closed' })).toBeVisible();
+      }
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await page.evaluate((key) => localStorage.getItem(key), AGREEMENT_STORAGE_KEY)).toBe(
+        stored,
+      );
+    });
+  }
+});
+
 // Everything a policy must not do to the app around its dialog: submit or reload the page,
 // open a site from an image map, cover the actions, or call a third-party host.
 const hostilePolicy = `

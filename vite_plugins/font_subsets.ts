@@ -287,6 +287,7 @@ const FONT_FACES = 'virtual:font-faces';
  */
 export function fontSubsets(root: string, app: GeneratedApp): Plugin {
   let chosen: Promise<{ faces: SubsetFace[]; home: Set<SubsetFace> }> | undefined;
+  let base = '/';
   const choose = async () => {
     const [model, frameworkTexts] = await Promise.all([
       loadGeneratedAppModel(root, app),
@@ -315,6 +316,39 @@ export function fontSubsets(root: string, app: GeneratedApp): Plugin {
           `unicodeRange: ${JSON.stringify(f.unicodeRange)}, url: url${i}, home: ${home.has(f)} },`,
       );
       return `${imports.join('\n')}\nexport const fontFaces = [\n${entries.join('\n')}\n];\n`;
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    // The home faces are declared in the page too: what the page draws before the
+    // app's script (the first-run agreement) is drawn in them, not in a fallback.
+    transformIndexHtml: {
+      order: 'post',
+      async handler(_html, context) {
+        if (!context.bundle) return [];
+        chosen ??= choose();
+        const { home } = await chosen;
+        const assets = Object.values(context.bundle).filter((output) => output.type === 'asset');
+        const urlOf = (face: SubsetFace) => {
+          const wanted = path.resolve(face.file);
+          const asset = assets.find((output) =>
+            output.originalFileNames.some((name) => path.resolve(root, name) === wanted),
+          );
+          return asset && `${base}${asset.fileName}`;
+        };
+        const rules = [...home].flatMap((face) => {
+          const url = urlOf(face);
+          return url
+            ? [
+                `@font-face{font-family:${JSON.stringify(face.family)};font-style:${face.style};font-weight:${face.weight};` +
+                  `font-display:swap;src:url(${JSON.stringify(url)}) format("woff2");unicode-range:${face.unicodeRange}}`,
+              ]
+            : [];
+        });
+        return rules.length
+          ? [{ tag: 'style', children: rules.join('\n'), injectTo: 'head' as const }]
+          : [];
+      },
     },
   };
 }

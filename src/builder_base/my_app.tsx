@@ -62,6 +62,8 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
 
   useEffect(() => {
     const registration = appLifecycle.get().onDidClose(() => setClosed(true));
+    // Closed before this effect ran (an answer given on the page before the app): still closed.
+    if (appLifecycle.get().isClosed) setClosed(true);
     return () => registration.dispose();
   }, []);
 

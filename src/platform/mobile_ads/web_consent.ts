@@ -11,7 +11,15 @@ import {
   type GdprDialogOptions,
   type UmpOutdatePlatform,
 } from './definitions';
-import { button, element, overlayStyle, showModal, uniqueId } from './web_dom';
+import {
+  button,
+  CONSENT_FONTS,
+  element,
+  overlayStyle,
+  showModal,
+  uniqueId,
+  whenFontsReady,
+} from './web_dom';
 import type { WebAdsSettings } from './web_settings';
 
 /**
@@ -92,19 +100,21 @@ class WebTestConsentForm implements ConsentForm {
       return;
     }
     this.shown = true;
-    const choose = () => {
-      modal.dispose();
-      this.information.recordChoice();
-      setTimeout(() => onDismissed());
-    };
-    const modal = showModal(
-      consentDialog(
-        'Test consent form',
-        'A stand-in for the consent platform’s form, shown only by test builds.',
-        [button('Consent', choose, true), button('Do not consent', choose)],
-      ),
-      'consent',
-    );
+    void whenFontsReady(CONSENT_FONTS).then(() => {
+      const choose = () => {
+        modal.dispose();
+        this.information.recordChoice();
+        setTimeout(() => onDismissed());
+      };
+      const modal = showModal(
+        consentDialog(
+          'Test consent form',
+          'A stand-in for the consent platform’s form, shown only by test builds.',
+          [button('Consent', choose, true), button('Do not consent', choose)],
+        ),
+        'consent',
+      );
+    });
   }
 }
 
@@ -120,6 +130,7 @@ export class WebGdprDialog implements GdprDialog {
     const stored = readStorage(gdprAnswerKey);
     if (!options.isForTest && (stored === 'given' || stored === 'declined'))
       return stored === 'given';
+    await whenFontsReady(CONSENT_FONTS);
     const given = await new Promise<boolean>((resolve) => {
       const answer = (value: boolean) => () => {
         modal.dispose();

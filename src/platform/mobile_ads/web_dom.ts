@@ -35,6 +35,28 @@ export function button(text: string, onPress: () => void, primary = false): HTML
   return node;
 }
 
+/** The faces the consent dialogs are drawn in. */
+export const CONSENT_FONTS = ['400 15px Roboto', '500 20px Roboto', '500 14px Roboto'];
+
+/**
+ * Resolves once `fonts` are loaded, so a dialog's first frame is drawn in
+ * them and not in a fallback that changes a moment later; after `limitMs`
+ * at most, so a face that does not come never holds a dialog back.
+ */
+export function whenFontsReady(fonts: readonly string[], limitMs = 1000): Promise<void> {
+  const faces = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!faces?.load) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const limit = setTimeout(resolve, limitMs);
+    void Promise.all(fonts.map((font) => faces.load(font)))
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(limit);
+        resolve();
+      });
+  });
+}
+
 let nextId = 0;
 export function uniqueId(prefix: string): string {
   return `${prefix}-${++nextId}`;

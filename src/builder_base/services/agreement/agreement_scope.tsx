@@ -4,8 +4,15 @@ import type { Disposable } from '../../../platform/disposable';
 import type { AppNavigator, NavigatorKey } from '../../navigation/navigator';
 import { preloadPopupDialog, showPopup } from '../../navigation/popups';
 import { createHolderScope } from '../../state/react';
-import { AgreementCubit, AgreementLicenseState } from './agreement_cubit';
+import { AgreementCubit, AgreementInitialState, AgreementLicenseState } from './agreement_cubit';
 import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
+import { launchExternalUrl } from '../navigation_controller';
+import { developerLog } from '../../logging/log';
+import {
+  adoptPaintedAgreement,
+  discardPaintedAgreement,
+  rememberAcceptedForPage,
+} from './painted_agreement';
 import type { LicenseAgreementModel } from './models/license_agreement_model';
 
 /** The app's agreement holder, offered to everything the navigator shows. */
@@ -27,7 +34,7 @@ export function AgreementScope({ model, navigatorKey, dao, children }: Agreement
     <AgreementCubitScope.Provider
       create={() => new AgreementCubit(model, dao ?? new AgreementDaoImpl())}
     >
-      <AgreementDialogLauncher navigatorKey={navigatorKey} />
+      <AgreementDialogLauncher navigatorKey={navigatorKey} hasPolicy={model !== undefined} />
       {children}
     </AgreementCubitScope.Provider>
   );
@@ -61,7 +68,13 @@ async function openAgreementDialog(
   });
 }
 
-function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+function AgreementDialogLauncher({
+  navigatorKey,
+  hasPolicy,
+}: {
+  navigatorKey: NavigatorKey;
+  hasPolicy: boolean;
+}) {
   const cubit = AgreementCubitScope.use();
   // Survives a re-run of the effect, so the dialog is opened once per holder.
   const shownFor = useRef<AgreementCubit | null>(null);
@@ -69,8 +82,29 @@ function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey 
     let waiting: Disposable | undefined;
     // The stored flag may have been read before this effect runs: start from the current state.
     const subscription = cubit.stream$.subscribe((state) => {
-      if (!(state instanceof AgreementLicenseState) || shownFor.current === cubit || waiting)
+      if (!(state instanceof AgreementLicenseState)) {
+        // Read as accepted after all (or no policy): the page's drawing has nothing to ask.
+        if (state instanceof AgreementInitialState) return;
+        discardPaintedAgreement();
+        // A policy that is not due was accepted: the page need not draw it next time.
+        if (hasPolicy) rememberAcceptedForPage();
         return;
+      }
+      if (shownFor.current === cubit || waiting) return;
+      // The page drew this policy already: that dialog becomes the app's, with the taps made on it.
+      // Not ended with the effect: it stays until answered, as a shown popup route does.
+      const adopted = adoptPaintedAgreement(state.model, {
+        onAccept: () => void cubit.accept(),
+        onDecline: () => appLifecycle.get().closeApp(),
+        onLink: (address) =>
+          void launchExternalUrl(address).catch((error: unknown) =>
+            developerLog(String(error instanceof Error ? error.message : error)),
+          ),
+      });
+      if (adopted) {
+        shownFor.current = cubit;
+        return;
+      }
       waiting = navigatorKey.whenAttached((navigator) => {
         shownFor.current = cubit;
         void openAgreementDialog(navigator, cubit, state);
@@ -81,6 +115,6 @@ function AgreementDialogLauncher({ navigatorKey }: { navigatorKey: NavigatorKey 
       subscription.unsubscribe();
       waiting?.dispose();
     };
-  }, [cubit, navigatorKey]);
+  }, [cubit, navigatorKey, hasPolicy]);
   return null;
 }

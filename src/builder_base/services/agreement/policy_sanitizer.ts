@@ -59,8 +59,13 @@ function policyStyle(style: CSSStyleDeclaration): string {
   return kept.join('; ');
 }
 
-// An own instance, so the hooks below never touch other users of the sanitiser.
-const purifier = DOMPurify(window);
+// An own instance per window, so the hooks below never touch other users of the sanitiser.
+const purifiers = new WeakMap<Window, ReturnType<typeof DOMPurify>>();
+function purifierFor(view: Window): ReturnType<typeof DOMPurify> {
+  let purifier = purifiers.get(view);
+  if (!purifier) purifiers.set(view, (purifier = DOMPurify(view as never)));
+  return purifier;
+}
 
 function keepOnlyPolicyAddresses(node: Element, imageBase: URL): void {
   // Addresses mean something only on links and pictures.
@@ -90,6 +95,8 @@ function keepOnlyPolicyAddresses(node: Element, imageBase: URL): void {
 export interface PolicySanitizeOptions {
   /** The page the markup is shown in; pictures must come from its origin. */
   readonly base?: string;
+  /** The window whose document parses the markup: the page's own, or one made for a build. */
+  readonly window?: Window;
 }
 
 /**
@@ -98,7 +105,9 @@ export interface PolicySanitizeOptions {
  * app's bundle or data URLs stay; the markup can neither run code nor reach outside its box.
  */
 export function sanitizePolicyHtml(html: string, options: PolicySanitizeOptions = {}): string {
-  const imageBase = new URL(options.base ?? document.baseURI);
+  const view = options.window ?? window;
+  const purifier = purifierFor(view);
+  const imageBase = new URL(options.base ?? view.document.baseURI);
   const hook = (node: Element) => keepOnlyPolicyAddresses(node, imageBase);
   purifier.addHook('afterSanitizeAttributes', hook);
   try {
