@@ -72,7 +72,12 @@ function setUp(
   const lifecycle = new FakeAppLifecycle();
   const store = options.preferences ?? new FakePreferences();
   const network = options.connectivity ?? new FakeConnectivity();
-  const manager = { interstitialDelay: 120000 };
+  const manager = {
+    interstitialDelay: 120000,
+    applyServerDelay(ms: number) {
+      this.interstitialDelay = ms;
+    },
+  };
   const logs: string[] = [];
   setDebugPrint((line) => logs.push(line));
   const reporter = new AdReporter(
@@ -363,7 +368,7 @@ describe('AdReporter', () => {
     const http = new FakeHttpClient();
     http.handler = () => ({ body: '{"splashDelayMin":5000,"splashDelayMax":5000}' });
     const reporter = new AdReporter(
-      { interstitialDelay: 0 },
+      { applyServerDelay: () => {} },
       new AdReporterModel('https://reports.example.com', appId, signingKey, true),
       {
         httpClient: http,

@@ -68,10 +68,16 @@ export class BufferedSingleListenerFeed<T> {
   }
 }
 
-/** What the reporter needs of the interstitial manager: the interval the server may change. */
+/** What the reporter tells the interstitial manager: the interval its server answered. */
 export interface InterstitialDelayTarget {
-  /** Minimum time between two shown interstitials, in milliseconds. */
-  interstitialDelay: number;
+  /** Minimum time between two shown interstitials, in milliseconds, as the server set it. */
+  applyServerDelay(ms: number): void;
+}
+
+/** What the interstitial manager asks of the reporter before it shows an ad. */
+export interface InterstitialGate {
+  /** The reporting server has switched interstitials off. */
+  readonly interstitialsSwitchedOff: boolean;
 }
 
 export interface AdReporterOptions {
@@ -130,7 +136,7 @@ function reporterBaseUrlSetting(): string | undefined {
  * in the foreground and on every return to it; one signed event per
  * interstitial impression. No error leaves it; failures go to the debug log.
  */
-export class AdReporter {
+export class AdReporter implements InterstitialGate {
   /** The process-wide reporter, once ads start-up has created it. */
   static instance: AdReporter | undefined;
 
@@ -141,6 +147,11 @@ export class AdReporter {
   returnedFromBackground = false;
   /** From the last ping answer's "isEnabled"; true until the server says otherwise. */
   serverAdsEnabled = true;
+
+  /** A reporter that does not report has no server to ask, whatever its switch says. */
+  get interstitialsSwitchedOff(): boolean {
+    return this.model.isReportingEnabled && !this.serverAdsEnabled;
+  }
 
   private readonly _splashDelays = new BufferedSingleListenerFeed<number>('splashDelays', 4);
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -410,9 +421,8 @@ export class AdReporter {
     }
     const interstitialDelay = fields['interstitialDelay'];
     if (interstitialDelay !== undefined && interstitialDelay !== null) {
-      this.interstitialManager.interstitialDelay = integerField(
-        'interstitialDelay',
-        interstitialDelay,
+      this.interstitialManager.applyServerDelay(
+        integerField('interstitialDelay', interstitialDelay),
       );
     }
     const min = fields['splashDelayMin'];
