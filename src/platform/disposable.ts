@@ -19,6 +19,12 @@ export function toDisposable(dispose: () => void): Disposable {
   };
 }
 
+/** Runs `run` once after `ms`, unless disposed first. */
+export function timeout(run: () => void, ms = 0): Disposable {
+  const timer = setTimeout(run, ms);
+  return toDisposable(() => clearTimeout(timer));
+}
+
 /**
  * Owns disposables and releases them all, newest first, when disposed. One
  * that throws does not keep the others alive: every item is released, then

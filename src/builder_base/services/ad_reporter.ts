@@ -7,7 +7,7 @@ import {
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { base64UrlEncode, hmacSha1, utf8Bytes } from '../../platform/crypto';
 import { httpClient, type HttpClient, type HttpResponse } from '../../platform/http_client';
-import type { Disposable } from '../../platform/disposable';
+import { MutableDisposable, timeout, type Disposable } from '../../platform/disposable';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { debugPrint, developerLog } from '../logging/log';
 import type { AdReporterModel } from '../models/ad_reporter_model';
@@ -154,14 +154,14 @@ export class AdReporter implements InterstitialGate {
   }
 
   private readonly _splashDelays = new BufferedSingleListenerFeed<number>('splashDelays', 4);
-  private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pingTimer = new MutableDisposable<Disposable>();
   private pingInFlight = false;
   /** A return to the foreground came while a ping was in flight: ping again after it. */
   private pingAgain = false;
   private paused = false;
   private disposed = false;
   private readonly lifecycleSubscription: Disposable;
-  private connectivitySubscription: { remove(): void } | undefined;
+  private connectivitySubscription: Disposable | undefined;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly baseUrlOverride: string | undefined;
@@ -219,7 +219,7 @@ export class AdReporter implements InterstitialGate {
 
   /** True while the next timed ping is pending. */
   get hasPendingPing(): boolean {
-    return this.pingTimer !== undefined;
+    return this.pingTimer.value !== undefined;
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -227,7 +227,7 @@ export class AdReporter implements InterstitialGate {
     if (state === 'paused') {
       this.paused = true;
       this.returnedFromBackground = true;
-      this.cancelPingTimer();
+      this.pingTimer.clear();
     } else if (state === 'resumed') {
       this.paused = false;
       if (this.pingInFlight) this.pingAgain = true;
@@ -308,9 +308,9 @@ export class AdReporter implements InterstitialGate {
   /** Stops the timer and the lifecycle observation (tests; the app's reporter lives on). */
   dispose(): void {
     this.disposed = true;
-    this.cancelPingTimer();
+    this.pingTimer.dispose();
     this.lifecycleSubscription.dispose();
-    this.connectivitySubscription?.remove();
+    this.connectivitySubscription?.dispose();
     if (AdReporter.instance === this) AdReporter.instance = undefined;
   }
 
@@ -442,16 +442,10 @@ export class AdReporter implements InterstitialGate {
   }
 
   private schedulePing(): void {
-    this.cancelPingTimer();
-    this.pingTimer = setTimeout(() => {
-      this.pingTimer = undefined;
+    this.pingTimer.value = timeout(() => {
+      this.pingTimer.clear();
       void this._pingRoutine();
     }, pingIntervalMs);
-  }
-
-  private cancelPingTimer(): void {
-    if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
-    this.pingTimer = undefined;
   }
 
   /** https, the host of the base URL (with its port only when overridden), `path` and the query in order. */
