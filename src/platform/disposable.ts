@@ -54,6 +54,11 @@ export class DisposableStore implements Disposable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.clear();
+  }
+
+  /** Releases everything held now, as `dispose` does, and keeps taking new items. */
+  clear(): void {
     const items = [...this.items].reverse();
     this.items.clear();
     const errors: unknown[] = [];
