@@ -68,7 +68,6 @@ export function useHolderListener<S>(
   }, [holder]);
 }
 
-/** Something a component owns and releases when it goes away. */
 /**
  * One owned value, created when first read rather than in a state
  * initialiser (StrictMode calls those twice and drops one result unreleased),
