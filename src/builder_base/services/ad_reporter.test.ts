@@ -552,7 +552,7 @@ describe('AdReporter', () => {
     http.handler = (url) => (url.includes('/v3/event/') ? { status: 503 } : { body: '{}' });
     await vi.advanceTimersByTimeAsync(0);
     for (let i = 0; i < 3; i++) await reporter.reportInterstitialImpression();
-    listening();
+    listening.dispose();
     const queue = reporter.queuedImpressions;
     expect(queue).toHaveLength(500);
     expect(queue[0].t).toBe('2');
@@ -578,7 +578,7 @@ describe('AdReporter', () => {
     const listening = onDeveloperLog((line) => developerLines.push(line));
     const { http, reporter } = setUp({ preferences: store, answer: { status: 503 } });
     await vi.advanceTimersByTimeAsync(0);
-    listening();
+    listening.dispose();
     expect(reporter.queuedImpressions).toHaveLength(count);
     expect(events(http)).toHaveLength(count);
     expect(developerLines).toHaveLength(1);
