@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Disposable } from '../platform/disposable';
+import { MutableDisposable, timeout, toDisposable, type Disposable } from '../platform/disposable';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -7,7 +7,7 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 export class PlaylistAnimationController implements Disposable {
   static readonly durationMs = 200;
   private current: AnimationStatus = 'dismissed';
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timer = new MutableDisposable<Disposable>();
   private readonly listeners = new Set<() => void>();
 
   get status(): AnimationStatus {
@@ -27,16 +27,16 @@ export class PlaylistAnimationController implements Disposable {
     this.run('reverse', 'dismissed');
   }
 
-  onDidChange(listener: () => void): () => void {
+  onDidChange(listener: () => void): Disposable {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return toDisposable(() => this.listeners.delete(listener));
   }
 
   private run(moving: AnimationStatus, end: AnimationStatus): void {
     if (this.current === end) return;
-    clearTimeout(this.timer);
+    this.timer.clear();
     this.set(moving);
-    this.timer = setTimeout(() => this.set(end), PlaylistAnimationController.durationMs);
+    this.timer.value = timeout(() => this.set(end), PlaylistAnimationController.durationMs);
   }
 
   private set(status: AnimationStatus): void {
@@ -45,14 +45,17 @@ export class PlaylistAnimationController implements Disposable {
   }
 
   dispose(): void {
-    clearTimeout(this.timer);
+    this.timer.dispose();
     this.listeners.clear();
   }
 }
 
 export function useAnimationStatus(controller: PlaylistAnimationController): AnimationStatus {
   return useSyncExternalStore(
-    (onChange) => controller.onDidChange(onChange),
+    (onChange) => {
+      const changes = controller.onDidChange(onChange);
+      return () => changes.dispose();
+    },
     () => controller.status,
   );
 }

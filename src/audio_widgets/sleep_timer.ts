@@ -1,4 +1,4 @@
-import { toDisposable, type Disposable } from '../platform/disposable';
+import { MutableDisposable, timeout, toDisposable, type Disposable } from '../platform/disposable';
 
 /** What the sleep timer acts on: the screen's player state holder. */
 export interface SleepTimerTarget {
@@ -22,7 +22,7 @@ export class SleepTimer implements Disposable {
   /** Time left on the countdown, in ms. */
   remaining = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly fadeTimer = new MutableDisposable<Disposable>();
   /** Whether the volume has been lowered and must be restored. */
   private faded = false;
   private readonly listeners = new Set<() => void>();
@@ -92,9 +92,9 @@ export class SleepTimer implements Disposable {
     const step = () => {
       const left = Math.max(0, pauseAt - this.now());
       this.setVolume((left / fadeMs) ** 2);
-      this.fadeTimer = left > 0 ? setTimeout(step, Math.min(FADE_STEP_MS, left)) : undefined;
+      this.fadeTimer.value = left > 0 ? timeout(step, Math.min(FADE_STEP_MS, left)) : undefined;
     };
-    this.fadeTimer = setTimeout(() => {
+    this.fadeTimer.value = timeout(() => {
       this.faded = true;
       step();
     }, delayMs);
@@ -112,9 +112,8 @@ export class SleepTimer implements Disposable {
 
   private stopTimers(): void {
     clearInterval(this.ticker);
-    clearTimeout(this.fadeTimer);
+    this.fadeTimer.clear();
     this.ticker = undefined;
-    this.fadeTimer = undefined;
   }
 
   private changed(): void {

@@ -58,7 +58,7 @@ describe('the pictures the home prefetch holds', () => {
     const appModel = buildAppModel();
     const home = appModel.findActivity(appModel.homeRoute)!;
     await home.prefetch(appModel);
-    const held = (home as unknown as { prefetched?: () => unknown[] }).prefetched;
+    const held = (home as unknown as { prefetched?: unknown }).prefetched;
     expect(held).toBeDefined();
     home.screenDrawn();
     expect((home as unknown as { prefetched?: unknown }).prefetched).toBeUndefined();

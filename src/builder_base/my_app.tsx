@@ -105,10 +105,10 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     const binding = backButton.attach(() => navigator.maybePop());
     const modalBack = interceptBackForModals(navigator);
     const sync = () => backButton.setBackSteps(navigator.backSteps());
-    const stop = navigator.onDidChange(sync);
+    const changes = navigator.onDidChange(sync);
     sync();
     return () => {
-      stop();
+      changes.dispose();
       modalBack.dispose();
       binding.dispose();
       rootState.navigatorKey.attach(undefined);

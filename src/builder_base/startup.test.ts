@@ -64,9 +64,9 @@ describe('analytics start-up', () => {
   it('without Firebase logs the failure, registers no listener, and navigation events still go to Flurry', async () => {
     firebaseCore.override(new FakeFirebaseCore(new Error('no options')));
     const log: string[] = [];
-    const stop = onDeveloperLog((line) => log.push(line));
+    const listening = onDeveloperLog((line) => log.push(line));
     await startFirebaseAnalytics();
-    stop();
+    listening.dispose();
     expect(log).toEqual(['Firebase init(analytics) failed', 'Error: no options']);
     expect(NavigationController.shared.listeners).toEqual([]);
 

@@ -7,6 +7,7 @@ import type { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard_elements/widgets/carousel_dashboard_widget';
 import { DashboardModel } from './models/dashboard_model';
+import type { Disposable } from '../platform/disposable';
 
 const DashboardActivityWidget = lazyComponent(() =>
   import('./widgets/dashboard_activity_widget').then((m) => m.default),
@@ -14,12 +15,12 @@ const DashboardActivityWidget = lazyComponent(() =>
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   // Holds the fetched pictures decoded until the screen draws them.
-  private prefetched: (() => void) | undefined;
+  private prefetched: Disposable | undefined;
   private drawn = false;
 
   override screenDrawn() {
     this.drawn = true;
-    this.prefetched?.();
+    this.prefetched?.dispose();
     this.prefetched = undefined;
   }
 

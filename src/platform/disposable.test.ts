@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { DisposableStore, toDisposable } from './disposable';
+import { describe, expect, it, vi } from 'vitest';
+import { DisposableStore, timeout, toDisposable } from './disposable';
 
 describe('DisposableStore', () => {
   it('releases every item, newest first, even when some throw, then reports all failures', () => {
@@ -39,5 +39,34 @@ describe('DisposableStore', () => {
     let released = false;
     store.add(toDisposable(() => (released = true)));
     expect(released).toBe(true);
+  });
+
+  it('clear releases what it holds and keeps the store open for new items', () => {
+    const store = new DisposableStore();
+    const released: string[] = [];
+    store.add(toDisposable(() => released.push('first')));
+    store.clear();
+    store.add(toDisposable(() => released.push('second')));
+    expect(released).toEqual(['first']);
+    expect(store.isDisposed).toBe(false);
+    store.dispose();
+    expect(released).toEqual(['first', 'second']);
+  });
+});
+
+describe('timeout', () => {
+  it('runs once after its delay unless disposed first', () => {
+    vi.useFakeTimers();
+    try {
+      const runs: string[] = [];
+      timeout(() => runs.push('kept'), 10);
+      timeout(() => runs.push('cancelled'), 10).dispose();
+      vi.advanceTimersByTime(9);
+      expect(runs).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(runs).toEqual(['kept']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

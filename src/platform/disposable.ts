@@ -19,6 +19,12 @@ export function toDisposable(dispose: () => void): Disposable {
   };
 }
 
+/** Runs `run` once after `ms`, unless disposed first. */
+export function timeout(run: () => void, ms = 0): Disposable {
+  const timer = setTimeout(run, ms);
+  return toDisposable(() => clearTimeout(timer));
+}
+
 /**
  * Owns disposables and releases them all, newest first, when disposed. One
  * that throws does not keep the others alive: every item is released, then
@@ -48,6 +54,11 @@ export class DisposableStore implements Disposable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.clear();
+  }
+
+  /** Releases everything held now, as `dispose` does, and keeps taking new items. */
+  clear(): void {
     const items = [...this.items].reverse();
     this.items.clear();
     const errors: unknown[] = [];

@@ -6,7 +6,7 @@ import { AdReporter } from '../builder_base/services/ad_reporter';
 /** A reporter with reporting switched off: no ping, no timer; only its splash-delay feed is used. */
 export function quietAdReporter(): AdReporter {
   return new AdReporter(
-    { interstitialDelay: 0 },
+    { applyServerDelay: () => {} },
     new AdReporterModel(
       'https://reports.example.com',
       '00000000-0000-4000-8000-000000000000',

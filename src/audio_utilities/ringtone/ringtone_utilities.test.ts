@@ -2,6 +2,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onDeveloperLog } from '../../builder_base/logging/log';
 import { FakeAssetBundle } from '../../platform/asset_bundle/fake';
+import type { Disposable } from '../../platform/disposable';
 import type { RingtoneSetArguments, RingtoneSetPlugin } from './ringtone_set_plugin';
 import { RingtoneSetWeb } from './ringtone_set_plugin';
 import {
@@ -92,12 +93,12 @@ function setUp(queue: string[] = [`asset:///${assetKey}`], currentIndex = 0) {
 }
 
 let log: string[];
-let stopLog: () => void;
+let logListening: Disposable;
 beforeEach(() => {
   log = [];
-  stopLog = onDeveloperLog((line) => log.push(line));
+  logListening = onDeveloperLog((line) => log.push(line));
 });
-afterEach(() => stopLog());
+afterEach(() => logListening.dispose());
 
 describe('RingtoneUtilities.setAs', () => {
   it.each<[RingtoneKind, number, string, string, string, number]>([

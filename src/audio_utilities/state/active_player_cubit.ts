@@ -120,28 +120,9 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** One subscription that is replaced, or cancelled, as a whole. */
-class SubscriptionSlot implements Disposable {
-  private readonly slot = new MutableDisposable<Disposable>();
-
-  /**
-   * Subscribes and holds the result in place of what was held. The slot is
-   * disposed with its holder, so a step resuming after the close subscribes to nothing.
-   */
-  set(subscribe: () => Subscription | Subscription[]): void {
-    if (this.slot.isDisposed) return;
-    const taken = subscribe();
-    const all = Array.isArray(taken) ? taken : [taken];
-    this.slot.value = toDisposable(() => all.forEach((s) => s.unsubscribe()));
-  }
-
-  cancel(): void {
-    this.slot.clear();
-  }
-
-  dispose(): void {
-    this.slot.dispose();
-  }
+/** An RxJS subscription as a disposable, to hold in a slot that replaces it as a whole. */
+function held(subscription: Subscription): Disposable {
+  return toDisposable(() => subscription.unsubscribe());
 }
 
 /**
@@ -154,7 +135,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly coverImageRepository: CoverImageRepository;
   handlerSingleton: AudioHandlerSingleton | undefined;
   endOfListResetPending = false;
-  private startGeneration = 0;
 
   private readonly mediaSession: MediaSessionService;
   private readonly packageName: string;
@@ -163,13 +143,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly createHandler: NonNullable<ActivePlayerDependencies['createHandler']>;
   private readonly afterPress: (handler: RegularAudioHandler) => Promise<void>;
   private readonly resumeStore: PlayerResumeStore;
-  private readonly globalSubscription = this.register(new SubscriptionSlot());
-  private readonly combinedSubscription = this.register(new SubscriptionSlot());
-  private readonly playingSubscription = this.register(new SubscriptionSlot());
-  private readonly durationSubscription = this.register(new SubscriptionSlot());
-  private readonly positionSubscription = this.register(new SubscriptionSlot());
-  private readonly errorSubscription = this.register(new SubscriptionSlot());
-  private readonly coverSubscription = this.register(new SubscriptionSlot());
+  private readonly globalSubscription = this.register(new MutableDisposable<Disposable>());
+  private readonly combinedSubscription = this.register(new MutableDisposable<Disposable>());
+  private readonly playingSubscription = this.register(new MutableDisposable<Disposable>());
+  private readonly durationSubscription = this.register(new MutableDisposable<Disposable>());
+  private readonly positionSubscription = this.register(new MutableDisposable<Disposable>());
+  private readonly errorSubscription = this.register(new MutableDisposable<Disposable>());
+  private readonly coverSubscription = this.register(new MutableDisposable<Disposable>());
+  /**
+   * Aborts the start under way when a newer one replaces it. Not released with the screen: a
+   * start still finishes (and plays) after its screen has closed.
+   */
+  private readonly startRequest = new MutableDisposable<Disposable>();
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -192,7 +177,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         new RegularAudioHandler(global, index, tracks, { startPositionMs }));
 
     if (globalPlayerCubit.state.activePlayerId === playerId) void this.activate();
-    this.globalSubscription.set(() =>
+    this.globalSubscription.value = held(
       globalPlayerCubit.stream$.subscribe((global) =>
         this.update({ isPlayerActive: global.activePlayerId === playerId }),
       ),
@@ -281,13 +266,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ): Promise<void> {
     if (this.isClosed) return;
     // A second press overtakes a start still under way; the older one then gives up at its next step.
-    const generation = ++this.startGeneration;
-    const overtaken = () => generation !== this.startGeneration;
+    const request = new AbortController();
+    this.startRequest.value = toDisposable(() => request.abort());
+    const overtaken = () => request.signal.aborted;
     const track = tracks[index];
     /** Shows the press: this player active, the pressed track current. */
     const announce = () => {
       this.globalPlayerCubit.setActivePlayer(playerId);
-      this.combinedSubscription.cancel();
+      this.combinedSubscription.clear();
       if (!track) return;
       this.update({
         currentIndex: index,
@@ -376,7 +362,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
     this.subscribeCombinedState(handler);
     this.subscribeDurationAndPosition(handler);
-    this.errorSubscription.set(() =>
+    this.errorSubscription.value = held(
       handler.errorFeed.subscribe((error) => {
         void handler.customAction('handleError', { error });
         this.update({ activePlayerStatus: 'error', errorState: error });
@@ -385,7 +371,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.play();
     if (this.isClosed || overtaken()) return;
     this.subscribePlaying(handler);
-    this.coverSubscription.cancel();
+    this.coverSubscription.clear();
     // Artwork files and the ID3 read compete with the track's own load; they wait until it can sound.
     await whenLoaded(handler);
     if (this.isClosed || overtaken()) return;
@@ -400,7 +386,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler || this.isClosed) return;
     this.subscribeCombinedState(handler);
     this.subscribePlaying(handler);
-    this.coverSubscription.cancel();
+    this.coverSubscription.clear();
     await this.sendDefaultArt();
     if (this.isClosed) return;
     this.subscribeCoverPipeline(handler);
@@ -409,7 +395,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeCombinedState(handler: RegularAudioHandler): void {
-    this.combinedSubscription.set(() =>
+    this.combinedSubscription.value = held(
       combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
         ([item, queue, playback]) => {
           if (!item) return;
@@ -429,7 +415,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribePlaying(handler: RegularAudioHandler): void {
-    this.playingSubscription.set(() =>
+    this.playingSubscription.value = held(
       handler.playbackState$
         .pipe(
           map((playback) => playback.playing),
@@ -443,10 +429,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeDurationAndPosition(handler: RegularAudioHandler): void {
-    this.durationSubscription.set(() =>
+    this.durationSubscription.value = held(
       handler.player.duration$.subscribe((duration) => this.update({ duration: duration ?? 0 })),
     );
-    this.positionSubscription.set(() =>
+    this.positionSubscription.value = held(
       handler.player.position$.subscribe((position) => {
         if (!this.endOfListResetPending) this.checkEndOfList(position);
         this.update({ position });
@@ -462,7 +448,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (state.loopMode !== 'off' || positionMs === 0 || durationMs === 0) return;
     if (positionMs < durationMs - 200 || state.currentIndex !== state.queue.length - 1) return;
     this.endOfListResetPending = true;
-    this.combinedSubscription.cancel();
+    this.combinedSubscription.clear();
     void this.resetToFirstTrack();
   }
 
@@ -488,7 +474,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeCoverPipeline(handler: RegularAudioHandler): void {
-    this.coverSubscription.set(() =>
+    this.coverSubscription.value = held(
       handler.mediaItem$
         .pipe(
           distinctUntilChanged((a, b) => a?.id === b?.id),

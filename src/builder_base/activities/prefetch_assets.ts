@@ -1,3 +1,4 @@
+import { toDisposable, type Disposable } from '../../platform/disposable';
 import { fontLoader } from '../../platform/font_loader';
 import { assetUrl } from '../models/decoration_image';
 import type { TextStyleSpec } from '../theme/app_theme';
@@ -39,13 +40,13 @@ export function assetsNamedIn(values: readonly unknown[]): {
 
 /**
  * Fetches and decodes images and loads the font faces of text styles, so a
- * screen drawn later finds them in the browser's caches. The returned
- * release lets the decoded images go.
+ * screen drawn later finds them in the browser's caches. Disposing the
+ * result lets the decoded images go.
  */
 export function prefetchAssets(
   images: readonly string[],
   textStyles: readonly TextStyleSpec[],
-): () => void {
+): Disposable {
   const held = images.slice(0, MAX_IMAGES).map((key) => {
     const image = new Image();
     image.decoding = 'async';
@@ -69,5 +70,5 @@ export function prefetchAssets(
       .then(() => document.fonts?.load(`${style} ${weight} 16px "${family}"`))
       .catch(() => {});
   }
-  return () => held.splice(0);
+  return toDisposable(() => held.splice(0));
 }

@@ -1,3 +1,5 @@
+import { toDisposable, type Disposable } from '../../platform/disposable';
+
 /**
  * Two channels. The debug log goes through a replaceable print hook that
  * start-up swaps for one that discards everything, so debug lines never reach
@@ -34,7 +36,7 @@ export function developerLog(message: unknown): void {
 }
 
 /** Lets tests (and diagnostics) read the developer log. */
-export function onDeveloperLog(listener: DeveloperLogListener): () => void {
+export function onDeveloperLog(listener: DeveloperLogListener): Disposable {
   developerLogListeners.add(listener);
-  return () => developerLogListeners.delete(listener);
+  return toDisposable(() => developerLogListeners.delete(listener));
 }

@@ -33,11 +33,11 @@ export function interceptBackForModals(
     }
   };
   const stackChanges = stack.onDidChange(update);
-  const stopNavigator = navigator.onDidChange(update);
+  const navigatorChanges = navigator.onDidChange(update);
   update();
   return toDisposable(() => {
     stackChanges.dispose();
-    stopNavigator();
+    navigatorChanges.dispose();
     registration?.handle.dispose();
     registration = undefined;
   });

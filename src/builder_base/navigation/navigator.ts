@@ -98,9 +98,9 @@ export class AppNavigator {
   }
 
   /** Redraw hook for the view; also fires when back interceptors change. */
-  onDidChange(listener: () => void): () => void {
+  onDidChange(listener: () => void): Disposable {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return toDisposable(() => this.listeners.delete(listener));
   }
 
   addObserver(observer: NavigatorObserver): void {

@@ -151,7 +151,10 @@ const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   // A new subscribe function on each redraw would make React subscribe anew every time.
   const subscribe = useCallback(
-    (onChange: () => void) => navigator.onDidChange(onChange),
+    (onChange: () => void) => {
+      const changes = navigator.onDidChange(onChange);
+      return () => changes.dispose();
+    },
     [navigator],
   );
   const stack = useSyncExternalStore(subscribe, () => navigator.stack);

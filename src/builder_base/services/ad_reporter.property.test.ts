@@ -197,7 +197,12 @@ describe('AdReporter against generated ping answers', () => {
               url: plan.from,
             };
           };
-          const manager = { interstitialDelay: initialInterval };
+          const manager = {
+            interstitialDelay: initialInterval,
+            applyServerDelay(ms: number) {
+              this.interstitialDelay = ms;
+            },
+          };
           const reporter = new AdReporter(
             manager,
             new AdReporterModel(

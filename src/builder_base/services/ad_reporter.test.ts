@@ -72,7 +72,12 @@ function setUp(
   const lifecycle = new FakeAppLifecycle();
   const store = options.preferences ?? new FakePreferences();
   const network = options.connectivity ?? new FakeConnectivity();
-  const manager = { interstitialDelay: 120000 };
+  const manager = {
+    interstitialDelay: 120000,
+    applyServerDelay(ms: number) {
+      this.interstitialDelay = ms;
+    },
+  };
   const logs: string[] = [];
   setDebugPrint((line) => logs.push(line));
   const reporter = new AdReporter(
@@ -363,7 +368,7 @@ describe('AdReporter', () => {
     const http = new FakeHttpClient();
     http.handler = () => ({ body: '{"splashDelayMin":5000,"splashDelayMax":5000}' });
     const reporter = new AdReporter(
-      { interstitialDelay: 0 },
+      { applyServerDelay: () => {} },
       new AdReporterModel('https://reports.example.com', appId, signingKey, true),
       {
         httpClient: http,
@@ -547,7 +552,7 @@ describe('AdReporter', () => {
     http.handler = (url) => (url.includes('/v3/event/') ? { status: 503 } : { body: '{}' });
     await vi.advanceTimersByTimeAsync(0);
     for (let i = 0; i < 3; i++) await reporter.reportInterstitialImpression();
-    listening();
+    listening.dispose();
     const queue = reporter.queuedImpressions;
     expect(queue).toHaveLength(500);
     expect(queue[0].t).toBe('2');
@@ -573,7 +578,7 @@ describe('AdReporter', () => {
     const listening = onDeveloperLog((line) => developerLines.push(line));
     const { http, reporter } = setUp({ preferences: store, answer: { status: 503 } });
     await vi.advanceTimersByTimeAsync(0);
-    listening();
+    listening.dispose();
     expect(reporter.queuedImpressions).toHaveLength(count);
     expect(events(http)).toHaveLength(count);
     expect(developerLines).toHaveLength(1);

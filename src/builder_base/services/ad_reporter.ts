@@ -7,7 +7,7 @@ import {
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { base64UrlEncode, hmacSha1, utf8Bytes } from '../../platform/crypto';
 import { httpClient, type HttpClient, type HttpResponse } from '../../platform/http_client';
-import type { Disposable } from '../../platform/disposable';
+import { MutableDisposable, timeout, type Disposable } from '../../platform/disposable';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { debugPrint, developerLog } from '../logging/log';
 import type { AdReporterModel } from '../models/ad_reporter_model';
@@ -68,10 +68,16 @@ export class BufferedSingleListenerFeed<T> {
   }
 }
 
-/** What the reporter needs of the interstitial manager: the interval the server may change. */
+/** What the reporter tells the interstitial manager: the interval its server answered. */
 export interface InterstitialDelayTarget {
-  /** Minimum time between two shown interstitials, in milliseconds. */
-  interstitialDelay: number;
+  /** Minimum time between two shown interstitials, in milliseconds, as the server set it. */
+  applyServerDelay(ms: number): void;
+}
+
+/** What the interstitial manager asks of the reporter before it shows an ad. */
+export interface InterstitialGate {
+  /** The reporting server has switched interstitials off. */
+  readonly interstitialsSwitchedOff: boolean;
 }
 
 export interface AdReporterOptions {
@@ -130,7 +136,7 @@ function reporterBaseUrlSetting(): string | undefined {
  * in the foreground and on every return to it; one signed event per
  * interstitial impression. No error leaves it; failures go to the debug log.
  */
-export class AdReporter {
+export class AdReporter implements InterstitialGate {
   /** The process-wide reporter, once ads start-up has created it. */
   static instance: AdReporter | undefined;
 
@@ -142,15 +148,20 @@ export class AdReporter {
   /** From the last ping answer's "isEnabled"; true until the server says otherwise. */
   serverAdsEnabled = true;
 
+  /** A reporter that does not report has no server to ask, whatever its switch says. */
+  get interstitialsSwitchedOff(): boolean {
+    return this.model.isReportingEnabled && !this.serverAdsEnabled;
+  }
+
   private readonly _splashDelays = new BufferedSingleListenerFeed<number>('splashDelays', 4);
-  private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pingTimer = new MutableDisposable<Disposable>();
   private pingInFlight = false;
   /** A return to the foreground came while a ping was in flight: ping again after it. */
   private pingAgain = false;
   private paused = false;
   private disposed = false;
   private readonly lifecycleSubscription: Disposable;
-  private connectivitySubscription: { remove(): void } | undefined;
+  private connectivitySubscription: Disposable | undefined;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly baseUrlOverride: string | undefined;
@@ -208,7 +219,7 @@ export class AdReporter {
 
   /** True while the next timed ping is pending. */
   get hasPendingPing(): boolean {
-    return this.pingTimer !== undefined;
+    return this.pingTimer.value !== undefined;
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -216,7 +227,7 @@ export class AdReporter {
     if (state === 'paused') {
       this.paused = true;
       this.returnedFromBackground = true;
-      this.cancelPingTimer();
+      this.pingTimer.clear();
     } else if (state === 'resumed') {
       this.paused = false;
       if (this.pingInFlight) this.pingAgain = true;
@@ -297,9 +308,9 @@ export class AdReporter {
   /** Stops the timer and the lifecycle observation (tests; the app's reporter lives on). */
   dispose(): void {
     this.disposed = true;
-    this.cancelPingTimer();
+    this.pingTimer.dispose();
     this.lifecycleSubscription.dispose();
-    this.connectivitySubscription?.remove();
+    this.connectivitySubscription?.dispose();
     if (AdReporter.instance === this) AdReporter.instance = undefined;
   }
 
@@ -410,9 +421,8 @@ export class AdReporter {
     }
     const interstitialDelay = fields['interstitialDelay'];
     if (interstitialDelay !== undefined && interstitialDelay !== null) {
-      this.interstitialManager.interstitialDelay = integerField(
-        'interstitialDelay',
-        interstitialDelay,
+      this.interstitialManager.applyServerDelay(
+        integerField('interstitialDelay', interstitialDelay),
       );
     }
     const min = fields['splashDelayMin'];
@@ -432,16 +442,10 @@ export class AdReporter {
   }
 
   private schedulePing(): void {
-    this.cancelPingTimer();
-    this.pingTimer = setTimeout(() => {
-      this.pingTimer = undefined;
+    this.pingTimer.value = timeout(() => {
+      this.pingTimer.clear();
       void this._pingRoutine();
     }, pingIntervalMs);
-  }
-
-  private cancelPingTimer(): void {
-    if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
-    this.pingTimer = undefined;
   }
 
   /** https, the host of the base URL (with its port only when overridden), `path` and the query in order. */

@@ -1,3 +1,4 @@
+import { toDisposable, type Disposable } from '../../platform/disposable';
 import type { AppRoute, NavigatorObserver } from '../navigation/navigator';
 
 export interface RouteAwareSubscriber {
@@ -8,17 +9,22 @@ export interface RouteAwareSubscriber {
 }
 
 /** Tells subscribers, per page route, when their route is covered or uncovered. */
-export class Html5GameNavigationObserver implements NavigatorObserver {
+export class Html5GameNavigationObserver implements NavigatorObserver, Disposable {
   private readonly subscribers = new Map<AppRoute, Set<RouteAwareSubscriber>>();
 
-  subscribe(route: AppRoute, subscriber: RouteAwareSubscriber): () => void {
+  subscribe(route: AppRoute, subscriber: RouteAwareSubscriber): Disposable {
     let set = this.subscribers.get(route);
     if (!set) this.subscribers.set(route, (set = new Set()));
     set.add(subscriber);
-    return () => {
+    return toDisposable(() => {
       set.delete(subscriber);
       if (set.size === 0) this.subscribers.delete(route);
-    };
+    });
+  }
+
+  /** Lets every subscriber go. */
+  dispose(): void {
+    this.subscribers.clear();
   }
 
   didPush(_route: AppRoute, previousRoute: AppRoute | undefined): void {

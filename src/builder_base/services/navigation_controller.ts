@@ -1,5 +1,11 @@
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { crashReporter } from '../../platform/crash_reporter';
+import {
+  DisposableStore,
+  MutableDisposable,
+  timeout,
+  type Disposable,
+} from '../../platform/disposable';
 import { linkOpener } from '../../platform/link_opener';
 import type { AppNavigator, AppRoute } from '../navigation/navigator';
 import { tapShield, type ShieldHold, type TapShield } from '../navigation/tap_shield';
@@ -112,10 +118,10 @@ export class NavigationController {
     let shield = this.shield.hold();
     let decided = false;
     let pushed = false;
-    let stopWatching = () => {};
+    const watching = new MutableDisposable<Disposable>();
     const onPushing = () => {
       pushed = true;
-      stopWatching();
+      watching.dispose();
       // Held until now (an ad was closed): the press that let it go has a gesture of its own.
       if (decided) {
         shield.release();
@@ -128,12 +134,7 @@ export class NavigationController {
     } finally {
       decided = true;
       afterNextFrame(() => (this.tapNavigationUnderWay = false));
-      if (!pushed)
-        this.releaseWhenAbandoned(
-          navigator,
-          () => shield,
-          (stop) => (stopWatching = stop),
-        );
+      if (!pushed) watching.value = this.releaseWhenAbandoned(navigator, () => shield);
     }
   }
 
@@ -142,27 +143,22 @@ export class NavigationController {
    * route is pushed. One that will not come (the screens changed meanwhile,
    * or nothing was pushed in a long while) must not leave the app untappable.
    */
-  private releaseWhenAbandoned(
-    navigator: AppNavigator,
-    shield: () => ShieldHold,
-    setStop: (stop: () => void) => void,
-  ): void {
+  private releaseWhenAbandoned(navigator: AppNavigator, shield: () => ShieldHold): Disposable {
     const stack = navigator.stack;
-    const stopListening = navigator.onDidChange(() => {
-      if (navigator.stack.length < stack.length || navigator.top !== stack[stack.length - 1]) {
-        stop();
-        shield().release();
-      }
-    });
-    const timer = setTimeout(() => {
-      stop();
+    const watch = new DisposableStore();
+    const abandon = () => {
+      watch.dispose();
       shield().release();
-    }, HELD_NAVIGATION_SHIELD_MS);
-    const stop = () => {
-      stopListening();
-      clearTimeout(timer);
     };
-    setStop(stop);
+    watch.add(
+      navigator.onDidChange(() => {
+        if (navigator.stack.length < stack.length || navigator.top !== stack[stack.length - 1]) {
+          abandon();
+        }
+      }),
+    );
+    watch.add(timeout(abandon, HELD_NAVIGATION_SHIELD_MS));
+    return watch;
   }
 
   /** Opens `target`'s route and removes every route below it. */

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { Disposable } from '../../platform/disposable';
 import type { Cubit } from './cubit';
 import { valueEquals } from './equality';
 
@@ -67,20 +68,12 @@ export function useHolderListener<S>(
   }, [holder]);
 }
 
-/** Something a component owns and releases when it goes away. */
-type Owned = { close?: () => unknown; dispose?: () => unknown };
-
-function release(owned: Owned): void {
-  if (typeof owned.close === 'function') void owned.close();
-  else if (typeof owned.dispose === 'function') owned.dispose();
-}
-
 /**
  * One owned value, created when first read rather than in a state
  * initialiser (StrictMode calls those twice and drops one result unreleased),
  * and released once the owner's effects are disconnected for good.
  */
-class OwnedSlot<T extends object> {
+class OwnedSlot<T extends Disposable> {
   private value: T | undefined;
   private connected = false;
   private released = false;
@@ -105,13 +98,13 @@ class OwnedSlot<T extends object> {
         this.released = true;
         const owned = this.value;
         this.value = undefined;
-        if (owned) release(owned as Owned);
+        owned?.dispose();
       });
     };
   }
 }
 
-function useOwnedSlot<T extends object>(create: () => T): OwnedSlot<T> {
+function useOwnedSlot<T extends Disposable>(create: () => T): OwnedSlot<T> {
   const [slot] = useState(() => new OwnedSlot(create));
   useEffect(() => slot.connect(), [slot]);
   return slot;
@@ -121,7 +114,7 @@ function useOwnedSlot<T extends object>(create: () => T): OwnedSlot<T> {
  * A value this component owns: created when the component first appears,
  * closed (or disposed) when it goes away.
  */
-export function useOwned<T extends object>(create: () => T): T {
+export function useOwned<T extends Disposable>(create: () => T): T {
   return useOwnedSlot(create).get();
 }
 
@@ -137,7 +130,7 @@ export interface HolderScope<T> {
 type Lazy<T> = () => T;
 
 /** A context for one kind of holder (or any value) offered to a subtree. */
-export function createHolderScope<T extends object>(name: string): HolderScope<T> {
+export function createHolderScope<T extends Disposable>(name: string): HolderScope<T> {
   const Context = createContext<Lazy<T> | null>(null);
   Context.displayName = name;
 

@@ -1,4 +1,5 @@
 import { Cubit } from '../../builder_base/state/cubit';
+import { MutableDisposable, type Disposable } from '../../platform/disposable';
 import { debugPrint } from '../../builder_base/logging/log';
 import type { MetaPayload } from '../../content_source/content_source';
 import { photosPerPage } from '../../content_source/page_size';
@@ -48,7 +49,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   lastMeta: MetaPayload | undefined;
   photosPerPage = 0;
   pageIndex = 0;
-  private connectivityWatch: { remove(): void } | undefined;
+  private readonly connectivityWatch = this.register(new MutableDisposable<Disposable>());
 
   constructor(
     readonly repository: GalleryRepository,
@@ -93,12 +94,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async loadNextPage(): Promise<void> {}
 
   get isWatchingConnectivity(): boolean {
-    return this.connectivityWatch !== undefined;
-  }
-
-  override async close(): Promise<void> {
-    this.cancelWatch();
-    await super.close();
+    return this.connectivityWatch.value !== undefined;
   }
 
   private async fetch(): Promise<void> {
@@ -120,7 +116,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       void monitor.lookupHost(host).then(
         (addresses) => {
           // Another event may have restored it already, or the screen closed meanwhile.
-          if (this.connectivityWatch !== watch) return;
+          if (this.connectivityWatch.value !== watch) return;
           if (addresses.length > 0 && addresses[0].address !== '') {
             this.cancelWatch();
             this.publish(new GalleryConnectionRestored(photosOf(this.state)));
@@ -132,13 +128,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
         },
       );
     });
-    this.connectivityWatch = watch;
+    this.connectivityWatch.value = watch;
   }
 
   private cancelWatch(): void {
-    const watch = this.connectivityWatch;
-    this.connectivityWatch = undefined;
-    watch?.remove();
+    this.connectivityWatch.clear();
   }
 
   // A load may finish after the screen has closed the holder; its result is dropped.

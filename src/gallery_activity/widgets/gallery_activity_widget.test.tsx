@@ -182,14 +182,14 @@ describe('gallery screen', () => {
     ));
     await screen.findAllByRole('button', { name: /^file_/ });
     const lines: string[] = [];
-    const stop = onDeveloperLog((line) => lines.push(line));
+    const listening = onDeveloperLog((line) => lines.push(line));
     const loadNextPage = vi.spyOn(cubit, 'loadNextPage');
     const grid = screen.getByTestId('gallery-grid-scroll');
     Object.defineProperty(grid, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(grid, 'clientHeight', { value: 600, configurable: true });
     grid.scrollTop = 400;
     grid.dispatchEvent(new Event('scroll'));
-    stop();
+    listening.dispose();
     expect(lines).toContain('onPaginationTriggered');
     expect(loadNextPage).toHaveBeenCalledTimes(1);
   });

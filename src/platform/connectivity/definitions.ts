@@ -1,3 +1,5 @@
+import type { Disposable } from '../disposable';
+
 /** The kind of network the device is on, as the connectivity monitor reports it. */
 export type ConnectivityKind = 'wifi' | 'mobile' | 'none' | 'other';
 
@@ -7,10 +9,6 @@ export interface HostAddress {
   readonly address: string;
 }
 
-export interface ConnectivityListenerHandle {
-  remove(): void;
-}
-
 /** The device's connectivity monitor and a host lookup. */
 export interface Connectivity {
   /**
@@ -18,7 +16,7 @@ export interface Connectivity {
    * platform listener is attached with the first subscriber and detached
    * with the last.
    */
-  onDidChangeConnectivity(listener: (kind: ConnectivityKind) => void): ConnectivityListenerHandle;
+  onDidChangeConnectivity(listener: (kind: ConnectivityKind) => void): Disposable;
   /**
    * The addresses of `host`. Fails with `SocketError` when the host cannot be
    * reached. On the web a reachability probe of the host stands in for DNS.

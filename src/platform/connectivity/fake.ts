@@ -1,8 +1,8 @@
+import { toDisposable, type Disposable } from '../disposable';
 import {
   SocketError,
   type Connectivity,
   type ConnectivityKind,
-  type ConnectivityListenerHandle,
   type HostAddress,
 } from './definitions';
 
@@ -18,9 +18,9 @@ export class FakeConnectivity implements Connectivity {
     return this.listeners.size;
   }
 
-  onDidChangeConnectivity(listener: (kind: ConnectivityKind) => void): ConnectivityListenerHandle {
+  onDidChangeConnectivity(listener: (kind: ConnectivityKind) => void): Disposable {
     this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return toDisposable(() => this.listeners.delete(listener));
   }
 
   /** Reports a connectivity change to every listener. */

@@ -1,11 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { toDisposable, type Disposable } from '../disposable';
 import {
   assertHostName,
   SocketError,
   type Connectivity,
   type ConnectivityKind,
-  type ConnectivityListenerHandle,
   type HostAddress,
 } from './definitions';
 
@@ -33,7 +33,7 @@ export class NetworkConnectivity implements Connectivity {
   private readonly listeners = new Set<(kind: ConnectivityKind) => void>();
   private handle: Promise<PluginListenerHandle> | undefined;
 
-  onDidChangeConnectivity(listener: (kind: ConnectivityKind) => void): ConnectivityListenerHandle {
+  onDidChangeConnectivity(listener: (kind: ConnectivityKind) => void): Disposable {
     this.listeners.add(listener);
     if (!this.handle) {
       this.handle = Network.addListener('networkStatusChange', (status) => {
@@ -41,14 +41,12 @@ export class NetworkConnectivity implements Connectivity {
         for (const each of [...this.listeners]) each(kind);
       });
     }
-    return {
-      remove: () => {
-        if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
-        const handle = this.handle;
-        this.handle = undefined;
-        void handle?.then((h) => h.remove());
-      },
-    };
+    return toDisposable(() => {
+      if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      const handle = this.handle;
+      this.handle = undefined;
+      void handle?.then((h) => h.remove());
+    });
   }
 
   async lookupHost(host: string): Promise<readonly HostAddress[]> {

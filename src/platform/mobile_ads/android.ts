@@ -10,7 +10,7 @@ import {
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import { App } from '@capacitor/app';
-import { toDisposable, type Disposable } from '../disposable';
+import { timeout, toDisposable, type Disposable } from '../disposable';
 import { modalStack, type ModalStack } from '../modal_stack/modal_stack';
 import { CapacitorPreferencesStore } from '../preferences/web';
 import {
@@ -253,14 +253,14 @@ class NativeBannerSlot {
   /** Takes the view down and waits until the plugin's UI thread has let it go. */
   private async remove(): Promise<void> {
     this.view = undefined;
-    let limit: ReturnType<typeof setTimeout> | undefined;
+    let limit: Disposable | undefined;
     const cleared = new Promise<void>((resolve) => {
       this.clearing = resolve;
-      limit = setTimeout(resolve, clearingLimitMs);
+      limit = timeout(resolve, clearingLimitMs);
     });
     await this.plugin.removeBanner().catch(() => {});
     await cleared;
-    clearTimeout(limit);
+    limit?.dispose();
     this.clearing = undefined;
   }
 

@@ -1,4 +1,4 @@
-import { toDisposable, type Disposable } from '../disposable';
+import { DisposableStore, timeout, toDisposable, type Disposable } from '../disposable';
 import {
   AdErrorCode,
   type AdapterStatusMap,
@@ -91,7 +91,7 @@ class WebBannerAd implements BannerAd {
   private host: HTMLElement | undefined;
   private creative: HTMLElement | undefined;
   private impressionRecorded = false;
-  private readonly timers = new PendingTimers();
+  private readonly timers = new DisposableStore();
 
   constructor(
     options: BannerAdOptions,
@@ -105,7 +105,7 @@ class WebBannerAd implements BannerAd {
   load(): void {
     if (this.phase !== 'new') return;
     this.phase = 'loading';
-    this.timers.later(() => {
+    later(this.timers, this.settings.loadDelayMs, () => {
       const error = loadError(this.settings, 'banner');
       if (error) {
         this.phase = 'failed';
@@ -116,7 +116,7 @@ class WebBannerAd implements BannerAd {
       this.mediationAdapterClassName = webTestAdapterClassName;
       this.listener.onAdLoaded(this);
       this.draw();
-    }, this.settings.loadDelayMs);
+    });
   }
 
   attachView(host: HTMLElement): Disposable {
@@ -140,11 +140,11 @@ class WebBannerAd implements BannerAd {
     this.creative.dataset.adUnit = this.adUnitId;
     this.host.appendChild(this.creative);
     // Counted once the creative has been on the page for a moment, as SDKs count it.
-    this.timers.later(() => {
+    later(this.timers, 0, () => {
       if (this.impressionRecorded || !this.creative?.isConnected) return;
       this.impressionRecorded = true;
       this.listener.onAdImpression(this);
-    }, 0);
+    });
   }
 
   private detach(): void {
@@ -210,7 +210,7 @@ class WebInterstitialAd implements InterstitialAd {
   private used = false;
   private disposed = false;
   private modal: Disposable | undefined;
-  private readonly timers = new PendingTimers();
+  private readonly timers = new DisposableStore();
 
   constructor(
     readonly adUnitId: string,
@@ -220,7 +220,7 @@ class WebInterstitialAd implements InterstitialAd {
   show(): void {
     const failure = this.showFailure();
     if (failure) {
-      this.timers.later(() =>
+      later(this.timers, 0, () =>
         this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failure),
       );
       return;
@@ -229,7 +229,7 @@ class WebInterstitialAd implements InterstitialAd {
     fullScreen.ad = this;
     // Back closes the ad, as it does on a phone.
     this.modal = showModal(this.overlay(), 'interstitial', () => this.close());
-    this.timers.later(() => {
+    later(this.timers, 0, () => {
       this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
       this.fullScreenContentCallback?.onAdImpression?.(this);
     });
@@ -305,7 +305,9 @@ class WebInterstitialAd implements InterstitialAd {
   private close(): void {
     if (!this.modal) return;
     this.takeDown();
-    this.timers.later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
+    later(this.timers, 0, () =>
+      this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this),
+    );
   }
 
   private takeDown(): void {
@@ -315,20 +317,15 @@ class WebInterstitialAd implements InterstitialAd {
   }
 }
 
-/** Callbacks an ad has scheduled, so that disposing it cancels the ones not yet run. */
-class PendingTimers {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  later(run: () => void, ms = 0): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+/**
+ * Runs `run` after `ms` unless `timers` is cleared first, so that disposing an ad cancels the
+ * callbacks it has not run yet. A timer that has run leaves the store.
+ */
+function later(timers: DisposableStore, ms: number, run: () => void): void {
+  const timer = timers.add(
+    timeout(() => {
+      timers.delete(timer);
       run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  clear(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
+    }, ms),
+  );
 }

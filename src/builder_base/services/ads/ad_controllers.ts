@@ -1,3 +1,4 @@
+import { MutableDisposable, timeout, type Disposable } from '../../../platform/disposable';
 import {
   defaultAdRequest,
   mobileAds,
@@ -87,7 +88,7 @@ export class AdmobInterstitial extends InsterstitialController {
   interstitialAd: InterstitialAd | undefined;
   lastLoadFailureAt = 0;
   /** Runs out when the SDK has not answered the last show in time. */
-  private showAnswerTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly showAnswerTimer = new MutableDisposable<Disposable>();
   /** The ad whose held navigation was let go for want of an answer: it opens nothing more. */
   private releasedAd: InterstitialAd | undefined;
 
@@ -147,8 +148,8 @@ export class AdmobInterstitial extends InsterstitialController {
     this.releasedAd = undefined;
     this.clearShowAnswerTimer();
     // An SDK that never answers must not leave the tapped screen unopened.
-    this.showAnswerTimer = setTimeout(() => {
-      this.showAnswerTimer = undefined;
+    this.showAnswerTimer.value = timeout(() => {
+      this.showAnswerTimer.clear();
       debugPrint(`Admob interstitial ${ad.adUnitId}: no answer to show, navigation goes on`);
       this.releasedAd = ad;
       this._listener?.runPendingNavigation();
@@ -157,8 +158,7 @@ export class AdmobInterstitial extends InsterstitialController {
   }
 
   private clearShowAnswerTimer(): void {
-    if (this.showAnswerTimer !== undefined) clearTimeout(this.showAnswerTimer);
-    this.showAnswerTimer = undefined;
+    this.showAnswerTimer.clear();
   }
 
   private fullScreenCallbacks(): FullScreenContentCallbacks {

@@ -154,7 +154,7 @@ describe('InterstitialManager', () => {
 
   it('a server interval that came before the configured one is kept', () => {
     const manager = new InterstitialManager();
-    manager.interstitialDelay = 0;
+    manager.applyServerDelay(0);
     manager.applyConfiguredDelay(120_000);
     expect(manager.interstitialDelay).toBe(0);
   });

@@ -1,11 +1,11 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { AdReporter, type InterstitialDelayTarget } from '../ad_reporter';
+import { AdReporter, type InterstitialDelayTarget, type InterstitialGate } from '../ad_reporter';
 import type { NavigationListener } from '../navigation_controller';
 import type { InsterstitialController, InterstitialControllerListener } from './ad_controllers';
 
 export interface InterstitialManagerOptions {
   /** The reporter whose server may switch interstitials off. */
-  reporter?: () => AdReporter | undefined;
+  reporter?: () => InterstitialGate | undefined;
 }
 
 /**
@@ -35,18 +35,18 @@ export class InterstitialManager
 
   private delayMs = 0;
   private delayFromServer = false;
-  private readonly reporter: () => AdReporter | undefined;
+  private readonly reporter: () => InterstitialGate | undefined;
 
   constructor(options: InterstitialManagerOptions = {}) {
     this.reporter = options.reporter ?? (() => AdReporter.instance);
   }
 
-  /** Minimum time between two shown interstitials, in milliseconds; the reporting server sets it. */
+  /** Minimum time between two shown interstitials, in milliseconds. */
   get interstitialDelay(): number {
     return this.delayMs;
   }
 
-  set interstitialDelay(ms: number) {
+  applyServerDelay(ms: number): void {
     this.delayMs = ms;
     this.delayFromServer = true;
   }
@@ -81,9 +81,7 @@ export class InterstitialManager
     this.pendingNavigation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.delayMs) return false;
 
-    const reporter = this.reporter();
-    const serverSaysNo =
-      reporter !== undefined && reporter.model.isReportingEnabled && !reporter.serverAdsEnabled;
+    const serverSaysNo = this.reporter()?.interstitialsSwitchedOff ?? false;
     let fallback: InsterstitialController | undefined;
     for (const candidate of candidates) {
       if (!candidate.isLoaded && !candidate.isLoading) candidate.load();

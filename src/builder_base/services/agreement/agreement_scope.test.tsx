@@ -81,12 +81,12 @@ describe('AgreementScope', () => {
     expect(addresses).toEqual(['https://example.com/privacy']);
 
     const log: string[] = [];
-    const stopLog = onDeveloperLog((line) => log.push(line));
+    const listening = onDeveloperLog((line) => log.push(line));
     const user = userEvent.setup();
     await user.click(within(dialog).getByRole('link', { name: 'our privacy page' }));
     await user.click(within(dialog).getByText('run this'));
     await user.click(within(dialog).getByText('fetch this'));
-    stopLog();
+    listening.dispose();
 
     expect(links.launched).toEqual(['https://example.com/privacy']);
     expect(log).toEqual([]);

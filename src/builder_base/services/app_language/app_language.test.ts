@@ -145,10 +145,10 @@ describe('AppLanguageProviders', () => {
     const repository = new FakeAppLanguageRepository([english, hebrew]);
     repository.failSave = new Error('disk full');
     const logged: string[] = [];
-    const stop = onDeveloperLog((line) => logged.push(line));
+    const listening = onDeveloperLog((line) => logged.push(line));
     const selected = new AppLanguageProviders(undefined, repository).selectedAppLanguageProvider;
     await selected.select(hebrew);
-    stop();
+    listening.dispose();
 
     expect(selected.state).toEqual(hebrew);
     expect(repository.stored).toBeUndefined();

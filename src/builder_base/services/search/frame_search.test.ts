@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Disposable } from '../../../platform/disposable';
 import { onDeveloperLog } from '../../logging/log';
 import type { AppModel } from '../../models/app_model';
 import { runFrameSearch } from './frame_search';
@@ -11,8 +12,8 @@ const screen = (searchType: 'none' | 'activityTags' | 'ecommerce') =>
   new TaggedModel('DashboardModel', { route: '/home', title: 'Home', searchTags: [], searchType });
 
 describe('runFrameSearch', () => {
-  let stopListening = () => {};
-  afterEach(() => stopListening());
+  let listening: Disposable | undefined;
+  afterEach(() => listening?.dispose());
 
   it('does nothing on a screen without search', async () => {
     const cubit = new SearchQueryCubit();
@@ -50,7 +51,7 @@ describe('runFrameSearch', () => {
 
   it('fails the catalogue search with the stub error and leaves the panel as it was', async () => {
     const logged: string[] = [];
-    stopListening = onDeveloperLog((line) => logged.push(String(line)));
+    listening = onDeveloperLog((line) => logged.push(String(line)));
     const cubit = new SearchQueryCubit();
     runFrameSearch(screen('ecommerce'), 'shoes', cubit, appModel);
     await Promise.resolve();

@@ -138,7 +138,10 @@ function useRouteCovered(): boolean {
   const navigator = useNavigator();
   const route = useOptionalRoute();
   const subscribe = useCallback(
-    (onChange: () => void) => navigator.onDidChange(onChange),
+    (onChange: () => void) => {
+      const changes = navigator.onDidChange(onChange);
+      return () => changes.dispose();
+    },
     [navigator],
   );
   const covered = () => isCovered(navigator, route);
