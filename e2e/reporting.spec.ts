@@ -188,11 +188,31 @@ test('with "interstitialDelay": 0, back under an ad closes only the ad: the held
   await expect(galleryPage(page)).toBeVisible();
 
   // Leaving the gallery may carry an ad over the dashboard; back under it keeps the dashboard.
+  await backGuardInPlace(page);
   await page.evaluate(() => history.back());
   await expect(ad).toBeVisible();
   await expect(galleryPage(page)).toHaveCount(0);
+  await backGuardInPlace(page);
   await page.evaluate(() => history.back());
   await expect(ad).toBeHidden();
   await expect(dashboard(page)).toBeVisible();
   expect(page.url()).toBe(appUrl);
 });
+
+/**
+ * Waits until the back button's guard entry is in the history again: it is pushed once the history
+ * has been still for a moment after a press, and a press before that leaves the page, as a real
+ * one in that moment would.
+ */
+async function backGuardInPlace(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state: unknown = history.state;
+        return typeof state === 'object' && state !== null
+          ? ((state as Record<string, unknown>)['app-back-guard'] ?? 0)
+          : 0;
+      }),
+    )
+    .toBeGreaterThan(0);
+}
