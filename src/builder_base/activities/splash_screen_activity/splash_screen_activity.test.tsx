@@ -252,6 +252,8 @@ describe('SplashScreenActivity', () => {
     expect(reporter['_splashDelays'].hasListener).toBe(true);
     view.unmount();
     await flush();
+    // jsdom announces the page's stored agreement flag with a timer of its own; let it run.
+    await vi.advanceTimersByTimeAsync(0);
     expect(reporter['_splashDelays'].hasListener).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     expect(chrome.overlays).toEqual(['top', 'bottom']);
