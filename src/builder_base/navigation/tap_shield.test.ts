@@ -10,6 +10,8 @@ describe('TapShield', () => {
   let guard: { dispose(): void };
   const hear = (event: Event) => heard.push(`${event.type}@${(event.target as Element).id}`);
   const types = ['pointerdown', 'pointerup', 'mousedown', 'click'];
+  /** What reaches the screen of a press in the gesture window once the screen is shown: all but its click. */
+  const unclicked = types.filter((type) => type !== 'click').length;
 
   /** A whole press on `element`, as a browser sends it. */
   const press = (element: HTMLElement) => {
@@ -47,9 +49,9 @@ describe('TapShield', () => {
   });
 
   it.each([
-    ['within the gesture window', GESTURE_WINDOW_MS - 1, 0],
+    ['within the gesture window', GESTURE_WINDOW_MS - 1, unclicked],
     ['after it', GESTURE_WINDOW_MS, types.length],
-  ])('after the release, a press %s is swallowed or passes', (_, after, reached) => {
+  ])('after the release, a press %s has its click swallowed or passes', (_, after, reached) => {
     shield.hold().release();
     clock += after;
     press(screen);
@@ -70,20 +72,23 @@ describe('TapShield', () => {
   });
 
   it.each([
-    ['close to the first', 30, 0],
+    ['close to the first', 30, unclicked],
     ['farther away than a double tap lands', DOUBLE_TAP_SLOP_PX + 1, types.length],
-  ])('in the gesture window, a press %s is swallowed or passes', (_, distance, reached) => {
-    const at = (x: number) =>
-      new MouseEvent('pointerdown', { bubbles: true, clientX: x, clientY: 40 });
-    // The tap that opens the screen.
-    screen.dispatchEvent(at(20));
-    shield.hold().release();
-    heard = [];
-    clock += GESTURE_WINDOW_MS / 2;
-    screen.dispatchEvent(at(20 + distance));
-    for (const type of types.slice(1)) screen.dispatchEvent(new Event(type, { bubbles: true }));
-    expect(heard).toHaveLength(reached);
-  });
+  ])(
+    'in the gesture window, a press %s has its click swallowed or passes',
+    (_, distance, reached) => {
+      const at = (x: number) =>
+        new MouseEvent('pointerdown', { bubbles: true, clientX: x, clientY: 40 });
+      // The tap that opens the screen.
+      screen.dispatchEvent(at(20));
+      shield.hold().release();
+      heard = [];
+      clock += GESTURE_WINDOW_MS / 2;
+      screen.dispatchEvent(at(20 + distance));
+      for (const type of types.slice(1)) screen.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(heard).toHaveLength(reached);
+    },
+  );
 
   it('a later hold runs its full gesture window from then', () => {
     shield.hold().release();

@@ -28,6 +28,9 @@ const PRESS_EVENTS = [
 /** What the default of a press would do on its own (focus, a click, a menu) is prevented too. */
 const PREVENTED = new Set(['mousedown', 'click', 'dblclick', 'auxclick', 'contextmenu']);
 
+/** What a press ends in: after the new screen is shown, only these of a double tap's second press are swallowed. */
+const CLICKS = new Set(['click', 'dblclick', 'auxclick', 'contextmenu']);
+
 /** A raised shield: released once the navigation has shown its screen or will not. */
 export interface ShieldHold {
   release(): void;
@@ -55,6 +58,8 @@ export class TapShield {
   /** Where the latest press anywhere began. */
   private lastPressAt: Point | undefined;
   private pressSwallowed = false;
+  /** The latest press came within the tap's gesture after its screen was shown: its clicks are swallowed. */
+  private clicksSwallowed = false;
   private clearAfterClick: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
@@ -95,6 +100,7 @@ export class TapShield {
     this.gestureEndsAt = -Infinity;
     this.gestureAt = this.lastPressAt = undefined;
     this.pressSwallowed = false;
+    this.clicksSwallowed = false;
   }
 
   private readonly onPress = (event: Event): void => {
@@ -107,16 +113,27 @@ export class TapShield {
       // When the press was made, not when a busy main thread gets to it (where the stamp shares the clock).
       const now = this.now();
       const stamp = event.timeStamp;
-      this.pressSwallowed = inArea && this.isUp(stamp > 0 && stamp <= now ? stamp : now, point);
+      const at = stamp > 0 && stamp <= now ? stamp : now;
+      this.pressSwallowed = inArea && this.holds.size > 0;
+      // Once the screen is shown, a press close to the tap and soon after it may be a double tap's
+      // second: what it would click is swallowed, while a swipe begun there still reaches the screen.
+      this.clicksSwallowed = inArea && !this.pressSwallowed && this.isUp(at, point);
       this.lastPressAt = point;
     }
-    if (!inArea || (!this.pressSwallowed && this.holds.size === 0)) return;
+    const swallowed =
+      this.pressSwallowed ||
+      this.holds.size > 0 ||
+      (this.clicksSwallowed && CLICKS.has(event.type));
+    if (!inArea || !swallowed) return;
     event.stopImmediatePropagation();
     if (PREVENTED.has(event.type) && event.cancelable) event.preventDefault();
     if (event.type === 'click') {
       // A swallowed press ends with its click, and the double click that may follow in the same task.
       clearTimeout(this.clearAfterClick);
-      this.clearAfterClick = setTimeout(() => (this.pressSwallowed = false), 0);
+      this.clearAfterClick = setTimeout(() => {
+        this.pressSwallowed = false;
+        this.clicksSwallowed = false;
+      }, 0);
     }
   };
 
