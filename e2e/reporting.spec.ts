@@ -159,8 +159,17 @@ test('impressions the server does not take are kept and sent again, the same sig
     })
     .toBe(true);
 
-  // Taken now: after the next start, a new impression comes and no old one with it (the queue
-  // goes oldest first, so a re-sent old one would come before the new).
+  // Taken now, once the app has heard the answer and let them go (a restart before that sends
+  // them once more, as it must): after the next start, a new impression comes and no old one with
+  // it (the queue goes oldest first, so a re-sent old one would come before the new).
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const kept = localStorage.getItem('CapacitorStorage.adReporter.pendingImpressions');
+        return kept === null || kept === '' || kept === '[]';
+      }),
+    )
+    .toBe(true);
   const beforeNext = server.events.length;
   await page.reload();
   await waitForDashboard(page);
