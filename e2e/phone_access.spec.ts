@@ -1,10 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { e2eBuildEnv, e2ePorts } from '../scripts/e2e_ports.mjs';
 import { skipAgreement, waitForDashboard } from './support/app';
+import { writeSelfSignedCertificate } from './support/certificate';
 
 // `npm start` as the README tells a phone user to run it on the network:
 // HOST set to an address of this machine other than loopback, over HTTPS with
@@ -25,28 +26,7 @@ let printed = '';
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   work = await mkdtemp(path.join(tmpdir(), 'phone-access-'));
-  const [cert, key] = [path.join(work, 'cert.pem'), path.join(work, 'key.pem')];
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      `/CN=${address}`,
-      '-addext',
-      `subjectAltName=IP:${address}`,
-      '-keyout',
-      key,
-      '-out',
-      cert,
-    ],
-    { stdio: 'ignore' },
-  );
+  const { cert, key } = writeSelfSignedCertificate(work, address!);
   server = spawn('node', ['scripts/start.mjs'], {
     cwd: root,
     env: {
