@@ -161,11 +161,11 @@ export async function run({ root, distDir }) {
   );
   const model = await app.loadGeneratedAppModel(root, app.resolveGeneratedApp(root));
   const { module: l10n } = await runnerImport(
-    path.join(root, 'src/builder_base/services/app_language/toolkit_localizations.tsx'),
+    path.join(root, 'src/builder_base/localization/toolkit_localizations.tsx'),
     options,
   );
   const { module: locales } = await runnerImport(
-    path.join(root, 'src/builder_base/services/app_language/supported_locales_helper.ts'),
+    path.join(root, 'src/builder_base/localization/supported_locales_helper.ts'),
     options,
   );
   // Only the list of families and faces the app offers; the choice is made here.

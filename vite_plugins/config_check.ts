@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import type { BaseActivityModel } from '../src/builder_base/activities/base_activity_model.ts';
+import type { BaseActivityModel } from '../src/builder_base/models/base_activity_model.ts';
 import type { Activity, AppModel } from '../src/builder_base/models/app_model.ts';
 import { contrastWarnings } from './contrast_check.ts';
 import { loadGeneratedAppModel, type GeneratedApp } from './generated_app.ts';

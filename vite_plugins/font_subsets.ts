@@ -261,14 +261,16 @@ export function fontUsesOf(model: AppModel, frameworkTexts: readonly string[]): 
 
 /** The framework's own texts in every locale the app can declare. */
 async function loadFrameworkTexts(root: string): Promise<string[]> {
-  const dir = path.join(root, 'src', 'builder_base', 'services', 'app_language');
+  const dir = path.join(root, 'src', 'builder_base', 'localization');
   const [{ module: locales }, { module: toolkit }] = await Promise.all([
-    runnerImport<
-      typeof import('../src/builder_base/services/app_language/supported_locales_helper.ts')
-    >(path.join(dir, 'supported_locales_helper.ts'), { configFile: false, root, logLevel: 'warn' }),
-    runnerImport<
-      typeof import('../src/builder_base/services/app_language/toolkit_localizations.tsx')
-    >(path.join(dir, 'toolkit_localizations.tsx'), { configFile: false, root, logLevel: 'warn' }),
+    runnerImport<typeof import('../src/builder_base/localization/supported_locales_helper.ts')>(
+      path.join(dir, 'supported_locales_helper.ts'),
+      { configFile: false, root, logLevel: 'warn' },
+    ),
+    runnerImport<typeof import('../src/builder_base/localization/toolkit_localizations.tsx')>(
+      path.join(dir, 'toolkit_localizations.tsx'),
+      { configFile: false, root, logLevel: 'warn' },
+    ),
   ]);
   const texts: string[] = [];
   for (const language of ['en', ...locales.RIGHT_TO_LEFT_LANGUAGES])

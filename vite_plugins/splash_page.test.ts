@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SplashScreenActivityModel } from '../src/builder_base/activities/splash_screen_activity/splash_screen_activity_model.ts';
+import { SplashScreenActivityModel } from '../src/builder_base/models/splash_screen_activity_model.ts';
 import { deriveSplashImages, splashPageMarkup } from './splash_page.ts';
 
 let assetsDir: string;

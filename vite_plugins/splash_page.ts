@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import sharp, { type ResizeOptions, type Sharp } from 'sharp';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { SplashScreenActivityModel } from '../src/builder_base/activities/splash_screen_activity/splash_screen_activity_model.ts';
+import type { SplashScreenActivityModel } from '../src/builder_base/models/splash_screen_activity_model.ts';
 import {
   PAINTED_SPLASH_ID,
   SPLASH_PAINTED_MARK,

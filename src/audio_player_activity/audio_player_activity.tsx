@@ -1,6 +1,6 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyComponent } from '../builder_base/helpers/lazy_component';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AudioPlayerModel } from './models/audio_player_model';
 
 const AudioPlayerActivityWidget = lazyComponent(() =>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { late } from '../builder_base/models/late';
-import { EcommerceApiConfig } from '../builder_base/services/app_language/app_language_config';
+import { EcommerceApiConfig } from '../builder_base/models/app_language_config';
 import { buildAppModel } from './app_model';
 
 const shop = new EcommerceApiConfig({ showLanguageSelector: true });

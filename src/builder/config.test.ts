@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AboutModel } from '../about_activity/models/about_model';
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
-import { DrawerTile } from '../builder_base/widgets/drawer/app_drawer';
+import { DrawerTile } from '../builder_base/models/app_drawer';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/cards/activity_card';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { GalleryModel } from '../gallery_activity/models/gallery_model';

@@ -8,8 +8,8 @@ import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activ
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
-import { NativeAdActivitySettings } from '../builder_base/activities/base_activity_model';
-import { SplashScreenActivityModel } from '../builder_base/activities/splash_screen_activity/splash_screen_activity_model';
+import { NativeAdActivitySettings } from '../builder_base/models/base_activity_model';
+import { SplashScreenActivityModel } from '../builder_base/models/splash_screen_activity_model';
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { DecorationImage } from '../builder_base/models/decoration_image';
 import { IconGlyph } from '../builder_base/models/icon_glyph';
@@ -25,7 +25,7 @@ import {
   type NativeAdController,
   type RewardedController,
 } from '../builder_base/services/ads/ad_controllers';
-import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
+import { LicenseAgreementModel } from '../builder_base/models/license_agreement_model';
 import {
   applyTextTheme,
   copyTheme,
@@ -40,7 +40,7 @@ import { LinkCard } from '../builder_base/widgets/dashboard_elements/cards/link_
 import { DashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/services/dashboard_widget_factory';
 import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard_elements/widgets/carousel_dashboard_widget';
 import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard_elements/widgets/section_title_dashboard_widget';
-import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/app_drawer';
+import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/models/app_drawer';
 import { AudiosListContentSource } from '../content_source/audios_list_content_source';
 import { Photo } from '../content_source/photo';
 import { PhotosListContentSource } from '../content_source/photos_list_content_source';

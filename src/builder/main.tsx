@@ -1,7 +1,7 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose client loads later.
 import '../platform/crash_reporter';
 import { AppModel } from '../builder_base/models/app_model';
-import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
+import { LicenseAgreementModel } from '../builder_base/models/license_agreement_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { startApp } from '../builder_base/startup';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';

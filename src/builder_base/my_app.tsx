@@ -16,10 +16,7 @@ import { interceptBackForModals } from './navigation/modal_back_interceptor';
 import { NavigatorView } from './navigation/navigator_view';
 import { InterstitialPopNavigatorObserver } from './services/ads/interstitial_navigator_observer';
 import { AgreementScope } from './services/agreement/agreement_scope';
-import {
-  SupportedLocalesHelper,
-  textDirectionOf,
-} from './services/app_language/supported_locales_helper';
+import { SupportedLocalesHelper, textDirectionOf } from './localization/supported_locales_helper';
 import {
   GlobalAppointmentCubit,
   type AppointmentRepository,

@@ -17,10 +17,7 @@ import {
   SimplybookApiConfig,
 } from './services/appointment/appointment';
 import { Analytics } from './services/firebase/analytics';
-import {
-  SupportedLocalesHelper,
-  textDirectionOf,
-} from './services/app_language/supported_locales_helper';
+import { SupportedLocalesHelper, textDirectionOf } from './localization/supported_locales_helper';
 import { NavigationController } from './services/navigation_controller';
 import { loadRightToLeftStyles } from './theme/text_direction_root';
 

@@ -1,10 +1,10 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import { ScreenLoadingView } from '../builder_base/activities/screen_loading_view';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { assetsNamedIn, prefetchAssets } from '../builder_base/activities/prefetch_assets';
 import type { AppModel } from '../builder_base/models/app_model';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { DashboardWidget } from '../builder_base/models/dashboard_widget';
 import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard_elements/widgets/carousel_dashboard_widget';
 import { DashboardModel } from './models/dashboard_model';
 import type { Disposable } from '../platform/disposable';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { SplashScreenActivityModel } from '../builder_base/activities/splash_screen_activity/splash_screen_activity_model';
+import { BaseActivityModel } from '../builder_base/models/base_activity_model';
+import { SplashScreenActivityModel } from '../builder_base/models/splash_screen_activity_model';
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { AppModel, type AppModelFields } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
@@ -14,7 +14,7 @@ import {
   type ColorScheme,
 } from '../builder_base/theme/app_theme';
 import { AppThemeProvider } from '../builder_base/theme/activity_theme_provider';
-import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
+import { AppDrawer } from '../builder_base/models/app_drawer';
 
 // Small configurations for tests, built from the same model classes as a generated app.
 

@@ -3,7 +3,7 @@ import { AboutModel } from '../about_activity/models/about_model';
 import { IconGlyph } from '../builder_base/models/icon_glyph';
 import { PhotosListContentSource } from '../content_source/photos_list_content_source';
 import { Photo } from '../content_source/photo';
-import type { BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
+import type { BaseActivityModelFields } from '../builder_base/models/base_activity_model';
 
 /** Base fields of a plain test activity; override what a test cares about. */
 export function baseFields(

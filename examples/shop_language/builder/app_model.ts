@@ -1,5 +1,5 @@
 import { AppModel } from '../builder_base/models/app_model';
-import type { EcommerceApiConfig } from '../builder_base/services/app_language/app_language_config';
+import type { EcommerceApiConfig } from '../builder_base/models/app_language_config';
 import * as config from './config';
 
 /** Items only some generated apps have: an app with a shop adds its `ecommerceApiConfig`, one with ads its `admobAppId`. */

@@ -1,7 +1,7 @@
 import {
   BaseActivityModel,
   type BaseActivityModelFields,
-} from '../../builder_base/activities/base_activity_model';
+} from '../../builder_base/models/base_activity_model';
 import type { AudiosListContentSource } from '../../content_source/audios_list_content_source';
 
 /** Eight generated switches that no behaviour depends on. */

@@ -21,7 +21,7 @@ import type { AudioPlayerModel } from '../models/audio_player_model';
 import { usePlayerMessages } from './player_messages';
 import { useTheme } from '@mui/material';
 import { nameTooltipSlots } from '../../builder_base/widgets/name_tooltip_slots';
-import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../builder_base/localization/toolkit_localizations';
 
 interface Entry {
   /** Its name in the device language. */

@@ -16,7 +16,7 @@ import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { GamificationScope } from '../services/gamification/gamification_builder';
 import { GamificationCubit } from '../services/gamification/gamification_cubit';
-import { homeScreenDrawn, HOME_SETTLE_MS, resetIdlePrefetch } from '../services/idle_prefetch';
+import { homeScreenDrawn, HOME_SETTLE_MS, resetIdlePrefetch } from './idle_prefetch';
 import { RateApp } from '../services/rate_app';
 
 type Body = ComponentType<{ model: TestActivityModel }>;

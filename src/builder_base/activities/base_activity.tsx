@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useAppModel } from '../models/app_model_scope';
 import type { Activity, AppModel } from '../models/app_model';
-import { homeScreenDrawn } from '../services/idle_prefetch';
-import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
-import type { BaseActivityModel } from './base_activity_model';
+import { homeScreenDrawn } from './idle_prefetch';
+import type { DashboardWidget } from '../models/dashboard_widget';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import { LoadingScreenFrame } from './base_activity_widget';
 
 export type ActivityScreen<M extends BaseActivityModel> = ComponentType<{ model: M }>;

@@ -18,9 +18,9 @@ import { GamificationScope } from '../services/gamification/gamification_builder
 import { GamificationCubit } from '../services/gamification/gamification_cubit';
 import { NavigationController } from '../services/navigation_controller';
 import { RateApp } from '../services/rate_app';
-import { DrawerDivider, DrawerTile, AppDrawer } from '../widgets/drawer/app_drawer';
+import { DrawerDivider, DrawerTile, AppDrawer } from '../models/app_drawer';
 import { BaseActivityWidget } from './base_activity_widget';
-import type { BaseActivityModel } from './base_activity_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
 
 class FramedActivity extends TestActivity {
   protected override screenFor(model: TestActivityModel) {

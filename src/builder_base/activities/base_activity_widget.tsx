@@ -27,7 +27,7 @@ import { useTitleWidget } from '../widgets/app_bar/frame_title';
 import { SearchResultsSwitcher } from '../widgets/app_bar/search_results_switcher';
 import { CenteredFill } from '../widgets/centered_fill';
 import { lazyComponent } from '../helpers/lazy_component';
-import type { BaseActivityModel } from './base_activity_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
 
 // The drawer's code comes with its first opening (no screen of most apps has one).
 const AppDrawerRoute = lazyComponent(() =>

@@ -2,7 +2,7 @@ import { toDisposable, type Disposable } from '../../platform/disposable';
 import { fontLoader } from '../../platform/font_loader';
 import { assetUrl } from '../models/decoration_image';
 import type { TextStyleSpec } from '../theme/app_theme';
-import { BaseActivityModel } from './base_activity_model';
+import { BaseActivityModel } from '../models/base_activity_model';
 
 // About a screenful of cards: pictures further down are fetched when they come near.
 const MAX_IMAGES = 12;

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import type { BaseActivityModel } from '../activities/base_activity_model';
-import type { SplashScreenActivityModel } from '../activities/splash_screen_activity/splash_screen_activity_model';
-import type { AppDrawer } from '../widgets/drawer/app_drawer';
-import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
+import type { BaseActivityModel } from './base_activity_model';
+import type { SplashScreenActivityModel } from './splash_screen_activity_model';
+import type { AppDrawer } from './app_drawer';
+import type { DashboardWidget } from './dashboard_widget';
+// The ad placements' types are still declared beside their implementations, a layer up.
+/* eslint-disable local/import-layers */
 import type { ConsentFormConfig } from '../services/ads/admob/consent/consent_form_config';
 import type {
   BannerController,
@@ -10,8 +12,9 @@ import type {
   NativeAdController,
   RewardedController,
 } from '../services/ads/ad_controllers';
-import type { LicenseAgreementModel } from '../services/agreement/models/license_agreement_model';
-import type { EcommerceApiConfig } from '../services/app_language/app_language_config';
+/* eslint-enable local/import-layers */
+import type { LicenseAgreementModel } from './license_agreement_model';
+import type { EcommerceApiConfig } from './app_language_config';
 import type { AppTheme } from '../theme/app_theme';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';

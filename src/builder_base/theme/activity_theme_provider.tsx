@@ -3,7 +3,7 @@ import { ToolkitThemeProvider } from '../helpers/toolkit_theme_provider';
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useRoutePortalHost, type PortalHost } from '../navigation/navigator_view';
 import { fontLoader } from '../../platform/font_loader';
-import { useToolkitLocalizations } from '../services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../localization/toolkit_localizations';
 import { textStylesOf, type AppTheme } from './app_theme';
 import { toMuiTheme } from './mui_theme';
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { parseLocale } from '../services/app_language/supported_locales_helper';
+import { parseLocale } from '../localization/supported_locales_helper';
 import { TextDirectionRoot } from './text_direction_root';
 
 describe('TextDirectionRoot', () => {

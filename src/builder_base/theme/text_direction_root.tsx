@@ -1,11 +1,11 @@
 import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider, Global } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AppLocale } from '../services/app_language/supported_locales_helper';
+import type { AppLocale } from '../localization/supported_locales_helper';
 import {
   loadRightToLeftToolkitTexts,
   ToolkitLocalizationsProvider,
-} from '../services/app_language/toolkit_localizations';
+} from '../localization/toolkit_localizations';
 import { DirectionProvider } from './activity_theme_provider';
 
 // The mirroring style plugin is needed by right-to-left locales only; start-up loads it before the

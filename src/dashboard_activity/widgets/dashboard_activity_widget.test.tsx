@@ -13,10 +13,7 @@ import { NavigationController } from '../../builder_base/services/navigation_con
 import { RateApp } from '../../builder_base/services/rate_app';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
 import { LinkCard } from '../../builder_base/widgets/dashboard_elements/cards/link_card';
-import {
-  fitTile,
-  type DashboardWidget,
-} from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { fitTile, type DashboardWidget } from '../../builder_base/models/dashboard_widget';
 import { DashboardWidgetFactory } from '../../builder_base/widgets/dashboard_elements/services/dashboard_widget_factory';
 import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/widgets/carousel_dashboard_widget';
 import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/widgets/section_title_dashboard_widget';

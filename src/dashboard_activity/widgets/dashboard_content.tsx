@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useOptionalRoute } from '../../builder_base/navigation/navigator_view';
 import { PageStorage } from '../../builder_base/navigation/page_storage';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { DashboardWidget } from '../../builder_base/models/dashboard_widget';
 import { identityKey } from '../../builder_base/widgets/dashboard_elements/identity_key';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
 

@@ -6,7 +6,7 @@ import { AppModelProvider } from '../../builder_base/models/app_model_scope';
 import { RateAppConfig } from '../../builder_base/models/rate_app_config';
 import { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';
-import { EcommerceApiConfig } from '../../builder_base/services/app_language/app_language_config';
+import { EcommerceApiConfig } from '../../builder_base/models/app_language_config';
 import { RateApp } from '../../builder_base/services/rate_app';
 import { testAppModel } from '../../test_support/app_model_fixture';
 import { FakeResizeObserver } from '../../test_support/fake_resize_observer';

@@ -19,7 +19,7 @@ import type {
   DashboardWidget,
   ReservedExtent,
   StaggeredTile,
-} from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+} from '../../builder_base/models/dashboard_widget';
 import { identityKeys } from '../../builder_base/widgets/dashboard_elements/identity_key';
 import {
   isFitTile,

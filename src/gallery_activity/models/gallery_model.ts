@@ -1,7 +1,7 @@
 import {
   BaseActivityModel,
   type BaseActivityModelFields,
-} from '../../builder_base/activities/base_activity_model';
+} from '../../builder_base/models/base_activity_model';
 import { fieldsEqual } from '../../builder_base/state/equality';
 import type { PhotosListContentSource } from '../../content_source/photos_list_content_source';
 

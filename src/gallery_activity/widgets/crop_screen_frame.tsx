@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { appBarColor } from '../../builder_base/theme/app_bar_helpers';
-import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../builder_base/localization/toolkit_localizations';
 import { argbToCss } from '../../builder_base/theme/app_theme';
 import type { CropCubit } from '../cubit/crop_cubit';
 

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { debugPrint } from '../../builder_base/logging/log';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { ShareHelper } from '../../builder_base/helpers/share_helper';
-import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../builder_base/localization/toolkit_localizations';
 import { showShareMobileAlertDialog } from '../../builder_base/widgets/share_mobile_alert_dialog';
 import type { Photo } from '../../content_source/photo';
 import { assetBundle } from '../../platform/asset_bundle';

@@ -15,7 +15,7 @@ import { lazyComponent } from '../../builder_base/helpers/lazy_component';
 import { appBarColor, appBarIconColor } from '../../builder_base/theme/app_bar_helpers';
 import { useBackInterceptor, useNavigator } from '../../builder_base/navigation/navigator_view';
 import { BottomBannerSlot } from '../../builder_base/services/ads/bottom_banner';
-import { useToolkitLocalizations } from '../../builder_base/services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../builder_base/localization/toolkit_localizations';
 import { useHolderListener, useHolderState, useOwned } from '../../builder_base/state/react';
 import { AppThemeProvider } from '../../builder_base/theme/activity_theme_provider';
 import { argbToCss, type AppTheme } from '../../builder_base/theme/app_theme';

@@ -5,8 +5,8 @@ import { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigatorProvider } from '../../builder_base/navigation/navigator_view';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
-import { countTile } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
+import { countTile } from '../../builder_base/models/dashboard_widget';
+import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
 import { GalleryCard } from './gallery_card';
 
 afterEach(() => NavigationController.resetShared());

@@ -2,10 +2,7 @@ import { styled } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
 import type { CardInsets } from '../../builder_base/widgets/dashboard_elements/cards/dashboard_card';
-import type {
-  DashboardWidget,
-  StaggeredTile,
-} from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { DashboardWidget, StaggeredTile } from '../../builder_base/models/dashboard_widget';
 import { textStyleToCss } from '../../builder_base/theme/mui_theme';
 
 export type { CardInsets } from '../../builder_base/widgets/dashboard_elements/cards/dashboard_card';

@@ -1,1 +1,1 @@
-export { SupportedLocalesHelper } from '../../builder_base/services/app_language/supported_locales_helper';
+export { SupportedLocalesHelper } from '../../builder_base/localization/supported_locales_helper';

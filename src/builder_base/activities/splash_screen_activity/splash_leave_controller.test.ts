@@ -8,7 +8,7 @@ import {
   AgreementLicenseState,
   type AgreementState,
 } from '../../services/agreement/agreement_cubit';
-import { LicenseAgreementModel } from '../../services/agreement/models/license_agreement_model';
+import { LicenseAgreementModel } from '../../models/license_agreement_model';
 import { randomWholeMs, SplashLeaveController } from './splash_leave_controller';
 
 function setUp(

@@ -1,4 +1,4 @@
-import type { SplashScreenActivityModelFields } from './splash_screen_activity_model';
+import type { SplashScreenActivityModelFields } from '../../models/splash_screen_activity_model';
 
 export interface Size {
   readonly width: number;

@@ -15,12 +15,12 @@ import { AdReporter } from '../../services/ad_reporter';
 import { quietAdReporter } from '../../../test_support/ad_reporter_fixture';
 import { LICENSE_AGREEMENT_ACCEPTED_KEY } from '../../services/agreement/agreement_dao';
 import { AgreementScope } from '../../services/agreement/agreement_scope';
-import { LicenseAgreementModel } from '../../services/agreement/models/license_agreement_model';
+import { LicenseAgreementModel } from '../../models/license_agreement_model';
 import { NavigationController } from '../../services/navigation_controller';
-import { BaseActivityModel } from '../base_activity_model';
+import { BaseActivityModel } from '../../models/base_activity_model';
 import { PAINTED_SPLASH_ID, SPLASH_PAINTED_MARK } from './painted_splash';
 import { SplashScreenActivity } from './splash_screen_activity';
-import { SplashScreenActivityModel } from './splash_screen_activity_model';
+import { SplashScreenActivityModel } from '../../models/splash_screen_activity_model';
 
 class HomeModel extends BaseActivityModel {
   get modelTypeName() {

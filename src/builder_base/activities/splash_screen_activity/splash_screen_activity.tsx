@@ -18,11 +18,11 @@ import { AgreementDisabledState } from '../../services/agreement/agreement_cubit
 import { AgreementCubitScope } from '../../services/agreement/agreement_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { argbToCss } from '../../theme/app_theme';
-import type { BaseActivityModel } from '../base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { findPaintedSplash, splashPaintedAt, SPLASH_TIME_OVER_MARK } from './painted_splash';
 import { SplashLeaveController } from './splash_leave_controller';
 import { splashProgressAlignment } from './splash_progress_alignment';
-import type { SplashScreenActivityModel } from './splash_screen_activity_model';
+import type { SplashScreenActivityModel } from '../../models/splash_screen_activity_model';
 
 export interface SplashScreenActivityProps {
   readonly model: SplashScreenActivityModel;

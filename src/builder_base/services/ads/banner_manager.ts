@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { recordEvent } from '../analytics_events';
 import type { NavigationListener } from '../navigation_controller';
 import { AdmobBanner, type BannerController, type BannerListener } from './ad_controllers';

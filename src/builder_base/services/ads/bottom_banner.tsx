@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AdmobBanner, type BannerController } from './ad_controllers';
 import { AdmobBannerWidget } from './admob/admob_banner';
 import { BannerStateCubit, BannerStateScope } from './banner_state/banner_state';

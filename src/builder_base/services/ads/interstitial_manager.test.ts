@@ -7,7 +7,7 @@ import { mobileAds } from '../../../platform/mobile_ads';
 import { FakeMobileAds } from '../../../platform/mobile_ads/fake';
 import { TestActivity, TestActivityModel } from '../../../test_support/app_model_fixture';
 import { baseFields, testAboutModel, testGalleryModel } from '../../../test_support/test_models';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { resetDebugPrint, silenceDebugPrint } from '../../logging/log';
 import { AdReporterModel } from '../../models/ad_reporter_model';
 import { AppNavigator, pageRoute, popupRoute } from '../../navigation/navigator';

@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AdReporter, type InterstitialDelayTarget, type InterstitialGate } from '../ad_reporter';
 import type { NavigationListener } from '../navigation_controller';
 import type { InsterstitialController, InterstitialControllerListener } from './ad_controllers';

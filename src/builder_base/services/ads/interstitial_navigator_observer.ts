@@ -1,5 +1,5 @@
 import type { Activity } from '../../models/app_model';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { AppRoute, NavigatorObserver } from '../../navigation/navigator';
 import type { NavigationController } from '../navigation_controller';
 

@@ -12,7 +12,7 @@ import {
   LICENSE_AGREEMENT_ACCEPTED_KEY,
   type AgreementDao,
 } from './agreement_dao';
-import { LicenseAgreementModel } from './models/license_agreement_model';
+import { LicenseAgreementModel } from '../../models/license_agreement_model';
 
 const model = new LicenseAgreementModel('privacy policy & GDPR', btoa('<p>Policy</p>'));
 const open: AgreementCubit[] = [];

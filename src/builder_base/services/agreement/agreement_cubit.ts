@@ -2,7 +2,7 @@ import { developerLog } from '../../logging/log';
 import { Cubit } from '../../state/cubit';
 import { fieldsEqual } from '../../state/equality';
 import type { AgreementDao } from './agreement_dao';
-import type { LicenseAgreementModel } from './models/license_agreement_model';
+import type { LicenseAgreementModel } from '../../models/license_agreement_model';
 
 /** Just created, still reading the stored acceptance. */
 export class AgreementInitialState {}

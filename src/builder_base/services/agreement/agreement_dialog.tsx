@@ -4,7 +4,7 @@ import { developerLog } from '../../logging/log';
 import { RouteDialog } from '../../navigation/popups';
 import { useClosePopup } from '../../navigation/close_popup';
 import { launchExternalUrl } from '../navigation_controller';
-import type { LicenseAgreementModel } from './models/license_agreement_model';
+import type { LicenseAgreementModel } from '../../models/license_agreement_model';
 import { PolicyHtmlView } from './policy_html_view';
 
 export interface AgreementDialogProps {

@@ -13,7 +13,7 @@ import { NavigatorView } from '../../navigation/navigator_view';
 import { useHolderState } from '../../state/react';
 import { LICENSE_AGREEMENT_ACCEPTED_KEY } from './agreement_dao';
 import { AgreementCubitScope, AgreementScope } from './agreement_scope';
-import { LicenseAgreementModel } from './models/license_agreement_model';
+import { LicenseAgreementModel } from '../../models/license_agreement_model';
 
 function base64Utf8(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));

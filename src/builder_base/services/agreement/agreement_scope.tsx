@@ -13,7 +13,7 @@ import {
   discardPaintedAgreement,
   rememberAcceptedForPage,
 } from './painted_agreement';
-import type { LicenseAgreementModel } from './models/license_agreement_model';
+import type { LicenseAgreementModel } from '../../models/license_agreement_model';
 
 /** The app's agreement holder, offered to everything the navigator shows. */
 export const AgreementCubitScope = createHolderScope<AgreementCubit>('AgreementCubit');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { modalStack } from '../../../platform/modal_stack/modal_stack';
 import type { AppModel } from '../../models/app_model';
 import { testGlobalTheme } from '../../../test_support/app_model_fixture';
-import { LicenseAgreementModel } from './models/license_agreement_model';
+import { LicenseAgreementModel } from '../../models/license_agreement_model';
 import {
   PAGE_ACCEPTED_KEY,
   PAINTED_AGREEMENT_GLOBAL,

@@ -1,6 +1,6 @@
 import type { Disposable } from '../../../platform/disposable';
 import { modalStack } from '../../../platform/modal_stack/modal_stack';
-import type { LicenseAgreementModel } from './models/license_agreement_model';
+import type { LicenseAgreementModel } from '../../models/license_agreement_model';
 
 /**
  * On a first start the page draws the agreement itself, before any script

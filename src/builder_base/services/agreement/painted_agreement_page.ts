@@ -3,7 +3,7 @@ import type { AppModel } from '../../models/app_model';
 import {
   canonicalLanguageCode,
   RIGHT_TO_LEFT_LANGUAGES,
-} from '../app_language/supported_locales_helper';
+} from '../../localization/supported_locales_helper';
 import { toMuiTheme } from '../../theme/mui_theme';
 import {
   PAGE_ACCEPTED_KEY,

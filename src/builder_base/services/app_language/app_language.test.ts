@@ -5,7 +5,7 @@ import { UnsupportedAppLanguageRepository } from '../../../platform/app_language
 import { testAppModel } from '../../../test_support/app_model_fixture';
 import { onDeveloperLog } from '../../logging/log';
 import { AppLanguageProviders } from './app_language';
-import { AppLanguageConfig, EcommerceApiConfig } from './app_language_config';
+import { AppLanguageConfig, EcommerceApiConfig } from '../../models/app_language_config';
 import {
   AsyncData,
   AsyncError,

@@ -7,7 +7,7 @@ import { useAppModel } from '../../models/app_model_scope';
 import { developerLog } from '../../logging/log';
 import type { AppModel } from '../../models/app_model';
 import { Cubit } from '../../state/cubit';
-import { AppLanguageConfig, type EcommerceApiConfig } from './app_language_config';
+import { AppLanguageConfig, type EcommerceApiConfig } from '../../models/app_language_config';
 import { AsyncData, AsyncValueCubit } from './async_value';
 
 export type { AppLanguage } from '../../../platform/app_language';

@@ -1,5 +1,5 @@
 import type { Activity } from '../../models/app_model';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { valueEquals } from '../../state/equality';
 import { SearchRepository, SearchResult } from './search_result';
 import { TagTextIndex } from './tag_text_matcher';

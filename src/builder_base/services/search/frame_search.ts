@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { developerLog } from '../../logging/log';
 import type { Activity, AppModel } from '../../models/app_model';
 import { ecommerceSearchRepositoryProvider } from './ecommerce_search_repository';

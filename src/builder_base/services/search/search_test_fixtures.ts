@@ -1,5 +1,5 @@
 import type { Activity } from '../../models/app_model';
-import { BaseActivityModel, type SearchType } from '../../activities/base_activity_model';
+import { BaseActivityModel, type SearchType } from '../../models/base_activity_model';
 import { IconGlyph } from '../../models/icon_glyph';
 
 /** A stand-in activity kind for search tests: the search reads nothing but the base fields. */

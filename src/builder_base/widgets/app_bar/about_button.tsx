@@ -4,7 +4,7 @@ import type { AppBarAction } from '../../models/app_bar_action';
 import { RouteMenuItem } from '../../navigation/popups';
 import { useNavigator } from '../../navigation/navigator_view';
 import { NameTooltip } from '../name_tooltip';
-import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../localization/toolkit_localizations';
 import { useActionIconSize } from './app_bar_actions';
 
 /** Opens "/about" directly; no navigation listener sees it. */

@@ -8,7 +8,7 @@ import { DEFAULT_ICON_SIZE, type AppTheme } from '../../theme/app_theme';
 import { useNavigator } from '../../navigation/navigator_view';
 import { RouteMenu, showPopup } from '../../navigation/popups';
 import { useClosePopup } from '../../navigation/close_popup';
-import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../localization/toolkit_localizations';
 import type { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useSearchColors } from './search_colors';

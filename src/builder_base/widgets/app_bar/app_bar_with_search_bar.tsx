@@ -2,7 +2,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
-import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../localization/toolkit_localizations';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useSelector } from '../../state/react';

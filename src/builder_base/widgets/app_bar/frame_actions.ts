@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AboutButton } from './about_button';
 import { SearchButton } from './search_button';

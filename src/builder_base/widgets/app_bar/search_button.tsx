@@ -5,7 +5,7 @@ import { RouteMenuItem } from '../../navigation/popups';
 import { OpenSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { NameTooltip } from '../name_tooltip';
-import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../localization/toolkit_localizations';
 import { useActionIconSize } from './app_bar_actions';
 
 /** Sends the open event to the nearest search bar; does nothing where there is none. */

@@ -5,7 +5,7 @@ import { CloseSearchBarEvent } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scope';
 import { useHolderListener, useHolderState } from '../../state/react';
 import { useSearchColors } from './search_colors';
-import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../localization/toolkit_localizations';
 import { BackArrowIcon } from '../../theme/directional_icons';
 
 /** The search field: every change of its text goes to `onSearch`; closing the bar empties it. */

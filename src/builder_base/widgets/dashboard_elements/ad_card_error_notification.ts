@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { DashboardWidget } from './dashboard_widget';
+import type { DashboardWidget } from '../../models/dashboard_widget';
 
 /**
  * Sent up the tree by a native-ad card that failed to load; the dashboard

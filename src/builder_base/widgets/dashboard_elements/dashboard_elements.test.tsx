@@ -13,7 +13,7 @@ import {
 } from '../../../test_support/app_model_fixture';
 import { FakeResizeObserver } from '../../../test_support/fake_resize_observer';
 import { baseFields } from '../../../test_support/test_models';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AppModelProvider } from '../../models/app_model_scope';
 import type { AppModel } from '../../models/app_model';
 import { AppNavigator } from '../../navigation/navigator';
@@ -24,7 +24,7 @@ import {
 } from '../../services/navigation_controller';
 import { ActivityCard } from './cards/activity_card';
 import { LinkCard } from './cards/link_card';
-import { countTile, fitTile, type StaggeredTile } from './dashboard_widget';
+import { countTile, fitTile, type StaggeredTile } from '../../models/dashboard_widget';
 import { DashboardWidgetFactory } from './services/dashboard_widget_factory';
 import { placeStaggeredTiles, staggeredExtent, staggeredRuns } from './staggered_placement';
 import { CarouselDashboardWidget } from './widgets/carousel_dashboard_widget';

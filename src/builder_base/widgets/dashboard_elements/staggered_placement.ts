@@ -1,4 +1,4 @@
-import type { StaggeredTile } from './dashboard_widget';
+import type { StaggeredTile } from '../../models/dashboard_widget';
 
 /**
  * Where one tile sits, in cells (one cell is as long as a column is wide):

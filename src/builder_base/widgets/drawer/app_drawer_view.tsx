@@ -16,11 +16,11 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import { RouteSideDrawer } from '../../navigation/popups';
 import { useClosePopup } from '../../navigation/close_popup';
-import { useToolkitLocalizations } from '../../services/app_language/toolkit_localizations';
+import { useToolkitLocalizations } from '../../localization/toolkit_localizations';
 import { NavigationController } from '../../services/navigation_controller';
 import { argbToCss, withOpacity } from '../../theme/app_theme';
 import { textStyleToCss } from '../../theme/mui_theme';
-import { DrawerDivider, DrawerTile, type AppDrawer } from './app_drawer';
+import { DrawerDivider, DrawerTile, type AppDrawer } from '../../models/app_drawer';
 
 /** The drawer as a popup route: "pop once" closes it. */
 export function AppDrawerRoute({ drawer }: { drawer: AppDrawer }) {

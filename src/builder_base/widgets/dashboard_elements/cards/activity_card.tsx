@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../../models/base_activity_model';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { NavigationController } from '../../../services/navigation_controller';
 import { DashboardCard, type DashboardCardOptions } from './dashboard_card';

@@ -12,7 +12,11 @@ import {
   type TextStyleSpec,
 } from '../../../theme/app_theme';
 import { textStyleToCss } from '../../../theme/mui_theme';
-import { countTile, type DashboardWidget, type StaggeredTile } from '../dashboard_widget';
+import {
+  countTile,
+  type DashboardWidget,
+  type StaggeredTile,
+} from '../../../models/dashboard_widget';
 import { edgeInsetsToPadding, ZERO_INSETS, type EdgeInsets } from '../edge_insets';
 import { useTextStyleFonts } from '../use_text_style_font';
 

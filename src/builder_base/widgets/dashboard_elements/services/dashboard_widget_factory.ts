@@ -1,6 +1,6 @@
 import type { AppModel } from '../../../models/app_model';
 import { fieldsEqual } from '../../../state/equality';
-import type { DashboardWidget } from '../dashboard_widget';
+import type { DashboardWidget } from '../../../models/dashboard_widget';
 
 /** A reference to one element: the owning activity's route and the element's key in its map. */
 export class DashboardWidgetFactory {

@@ -7,7 +7,7 @@ import {
   type DashboardWidget,
   type ReservedExtent,
   type StaggeredTile,
-} from '../dashboard_widget';
+} from '../../../models/dashboard_widget';
 import type { DashboardWidgetFactory } from '../services/dashboard_widget_factory';
 import { placeStaggeredTiles, staggeredExtent } from '../staggered_placement';
 

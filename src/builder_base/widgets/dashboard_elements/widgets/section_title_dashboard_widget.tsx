@@ -7,7 +7,7 @@ import {
   type DashboardWidget,
   type ReservedExtent,
   type StaggeredTile,
-} from '../dashboard_widget';
+} from '../../../models/dashboard_widget';
 import { edgeInsetsToPadding, type EdgeInsets } from '../edge_insets';
 import { useTextStyleFonts } from '../use_text_style_font';
 

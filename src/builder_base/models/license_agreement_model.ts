@@ -1,4 +1,4 @@
-import { fieldsEqual } from '../../../state/equality';
+import { fieldsEqual } from '../state/equality';
 
 /** The first-run policy: a title and the policy text in standard base64 (UTF-8 inside). */
 export class LicenseAgreementModel {

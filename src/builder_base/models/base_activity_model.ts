@@ -1,6 +1,6 @@
-import type { AppBarAction } from '../models/app_bar_action';
-import type { DecorationImage } from '../models/decoration_image';
-import type { IconGlyph } from '../models/icon_glyph';
+import type { AppBarAction } from './app_bar_action';
+import type { DecorationImage } from './decoration_image';
+import type { IconGlyph } from './icon_glyph';
 import { valueEquals } from '../state/equality';
 import type { AppTheme } from '../theme/app_theme';
 

@@ -4,14 +4,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AppThemeProvider } from '../../theme/activity_theme_provider';
 import { loadRightToLeftStyles, TextDirectionRoot } from '../../theme/text_direction_root';
 import { testGlobalTheme } from '../../../test_support/app_model_fixture';
-import { LeadingButton } from '../../widgets/app_bar/app_bar_with_search_bar';
+import { LeadingButton } from './app_bar_with_search_bar';
 import {
   AppLocale,
   RIGHT_TO_LEFT_LANGUAGES,
   SupportedLocalesHelper,
   textDirectionOf,
-} from './supported_locales_helper';
-import { englishToolkitLocalizations, toolkitLocalizationsFor } from './toolkit_localizations';
+} from '../../localization/supported_locales_helper';
+import {
+  englishToolkitLocalizations,
+  toolkitLocalizationsFor,
+} from '../../localization/toolkit_localizations';
 
 /** The frame's leading controls and a component-library control, under the locale the device asks for. */
 function showUnder(deviceLocales: readonly string[]) {

@@ -8,7 +8,7 @@ import {
   testColorScheme,
 } from '../../test_support/app_model_fixture';
 import { baseFields } from '../../test_support/test_models';
-import { BaseActivityWidget } from '../activities/base_activity_widget';
+import { BaseActivityWidget } from './base_activity_widget';
 import { AppModelProvider } from '../models/app_model_scope';
 import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
@@ -22,7 +22,7 @@ import {
   STANDARD_TEXT_THEME,
   themeOf,
   type AppTheme,
-} from './app_theme';
+} from '../theme/app_theme';
 
 class FramedActivity extends TestActivity {
   protected override screenFor(model: TestActivityModel) {

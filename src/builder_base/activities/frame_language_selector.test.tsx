@@ -1,23 +1,23 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLanguageRepository } from '../../../platform/app_language';
-import { FakeAppLanguageRepository } from '../../../platform/app_language/fake';
+import { appLanguageRepository } from '../../platform/app_language';
+import { FakeAppLanguageRepository } from '../../platform/app_language/fake';
 import {
   TestActivity,
   TestActivityModel,
   testAppModel,
-} from '../../../test_support/app_model_fixture';
-import { baseFields } from '../../../test_support/test_models';
-import { BaseActivityWidget } from '../../activities/base_activity_widget';
-import { AppModelProvider } from '../../models/app_model_scope';
-import { AppNavigator } from '../../navigation/navigator';
-import { NavigatorView } from '../../navigation/navigator_view';
-import { AppLanguageProviders } from '../../services/app_language/app_language';
-import { EcommerceApiConfig } from '../../services/app_language/app_language_config';
-import { GamificationScope } from '../../services/gamification/gamification_builder';
-import { GamificationCubit } from '../../services/gamification/gamification_cubit';
-import { RateApp } from '../../services/rate_app';
+} from '../../test_support/app_model_fixture';
+import { baseFields } from '../../test_support/test_models';
+import { BaseActivityWidget } from './base_activity_widget';
+import { AppModelProvider } from '../models/app_model_scope';
+import { AppNavigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import { AppLanguageProviders } from '../services/app_language/app_language';
+import { EcommerceApiConfig } from '../models/app_language_config';
+import { GamificationScope } from '../services/gamification/gamification_builder';
+import { GamificationCubit } from '../services/gamification/gamification_cubit';
+import { RateApp } from '../services/rate_app';
 
 const english = { code: 'en', name: 'English' };
 const hebrew = { code: 'he', name: 'עברית' };

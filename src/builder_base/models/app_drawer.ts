@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from './base_activity_model';
 
 /** A tile of the drawer: opens its activity. The two flags are generated and unread. */
 export class DrawerTile {

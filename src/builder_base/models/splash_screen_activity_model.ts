@@ -1,4 +1,4 @@
-import type { Argb } from '../../theme/app_theme';
+import type { Argb } from '../theme/app_theme';
 
 export interface SplashScreenActivityModelFields {
   minDisplayMs: number;
