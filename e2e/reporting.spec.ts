@@ -8,6 +8,10 @@ import {
   testInterstitial,
   waitForDashboard,
 } from './support/app';
+import {
+  SPLASH_PAINTED_MARK,
+  SPLASH_TIME_OVER_MARK,
+} from '../src/builder_base/activities/splash_screen_activity/painted_splash';
 import { ReportingServer, reportingUserAgentMark } from './support/reporting_server';
 
 const reportingAppId = '5f0c2a9e-8b1d-4c7e-a3f6-2d9b81e4c056';
@@ -53,10 +57,17 @@ test('an answer of splashDelayMin = splashDelayMax = 5000 keeps the splash up ab
   await expect(page.locator('[aria-label="Splash screen"]')).toBeVisible();
   // Leaving the splash shows the dashboard, or first the interstitial that the navigation carries.
   await expect(dashboard(page).or(testInterstitial(page)).first()).toBeVisible({ timeout: 15_000 });
-  const left = Date.now();
   expect(server.pings.length).toBeGreaterThan(0);
-  const shownFor = left - server.pings[0].at;
-  expect(shownFor).toBeGreaterThan(4700);
+  // The splash's time counts from its first paint, on the page's own clock.
+  const shownFor = await page.evaluate(
+    ({ painted, over }) => {
+      const at = (name: string) => performance.getEntriesByName(name, 'mark')[0].startTime;
+      return at(over) - at(painted);
+    },
+    { painted: SPLASH_PAINTED_MARK, over: SPLASH_TIME_OVER_MARK },
+  );
+  // Timers fire late, never early.
+  expect(shownFor).toBeGreaterThanOrEqual(4980);
   expect(shownFor).toBeLessThan(7500);
 });
 
