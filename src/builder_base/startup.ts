@@ -126,7 +126,7 @@ export function startFirebaseAnalytics(): Promise<void> {
   return firebaseCore
     .get()
     .initializeApp()
-    .then(() => NavigationController.shared.addListener(Analytics.shared))
+    .then(() => void NavigationController.shared.addListener(Analytics.shared))
     .catch((error: unknown) => {
       developerLog('Firebase init(analytics) failed');
       developerLog(String(error));

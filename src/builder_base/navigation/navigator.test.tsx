@@ -40,6 +40,16 @@ describe('AppNavigator', () => {
     expect(log).toEqual(['push /a over -', 'push /b over /a', 'pop /b to /a']);
   });
 
+  it('tells an observer added later until its registration is disposed', () => {
+    const { log, observer } = recordingObserver();
+    const navigator = new AppNavigator(routes);
+    const registration = navigator.addObserver(observer);
+    void navigator.pushNamed('/a');
+    registration.dispose();
+    void navigator.pushNamed('/b');
+    expect(log).toEqual(['push /a over -']);
+  });
+
   it('push-and-remove-until removes every route below when nothing matches', () => {
     const { log, observer } = recordingObserver();
     const navigator = new AppNavigator(routes, [observer]);

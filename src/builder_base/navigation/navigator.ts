@@ -103,8 +103,13 @@ export class AppNavigator {
     return toDisposable(() => this.listeners.delete(listener));
   }
 
-  addObserver(observer: NavigatorObserver): void {
+  /** Tells `observer` of every push, pop and removal, until the registration is disposed. */
+  addObserver(observer: NavigatorObserver): Disposable {
     this.observers.push(observer);
+    return toDisposable(() => {
+      const index = this.observers.indexOf(observer);
+      if (index >= 0) this.observers.splice(index, 1);
+    });
   }
 
   hasRoute(name: string): boolean {

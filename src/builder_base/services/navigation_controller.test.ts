@@ -73,6 +73,24 @@ describe('NavigationController', () => {
     expect(events).toEqual([['v3-navigation', { to: 'GalleryModel' }]]);
   });
 
+  it('offers nothing more to a listener whose registration was disposed', async () => {
+    const controller = new NavigationController();
+    const calls: string[] = [];
+    const registration = controller.addListener({
+      onNavigate: async () => {
+        calls.push('onNavigate');
+        return false;
+      },
+      onNavigated: () => calls.push('onNavigated'),
+    });
+    await controller.pushActivity(target, navigatorWithRoute());
+    registration.dispose();
+    registration.dispose();
+    await controller.pushActivity(target, navigatorWithRoute());
+    expect(calls).toEqual(['onNavigate', 'onNavigated']);
+    expect(controller.listeners).toEqual([]);
+  });
+
   it('a throwing listener yields one crash report with the exception extra, and the route is still pushed', async () => {
     const controller = new NavigationController();
     controller.addListener({

@@ -4,6 +4,7 @@ import {
   DisposableStore,
   MutableDisposable,
   timeout,
+  toDisposable,
   type Disposable,
 } from '../../platform/disposable';
 import { linkOpener } from '../../platform/link_opener';
@@ -45,8 +46,13 @@ export class NavigationController {
     return this._listeners;
   }
 
-  addListener(listener: NavigationListener): void {
+  /** Offers every navigation to `listener` as well, until the registration is disposed. */
+  addListener(listener: NavigationListener): Disposable {
     this._listeners.push(listener);
+    return toDisposable(() => {
+      const index = this._listeners.indexOf(listener);
+      if (index >= 0) this._listeners.splice(index, 1);
+    });
   }
 
   async navigate(target: BaseActivityModel, proceed: () => void): Promise<void> {

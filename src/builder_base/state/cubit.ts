@@ -44,9 +44,9 @@ export class Cubit<S> implements Disposable {
   }
 
   /** Subscribes to state changes (not the current state); the callback form used by views. */
-  subscribe(listener: (state: S) => void): () => void {
+  subscribe(listener: (state: S) => void): Disposable {
     const subscription = this.changes$.subscribe(listener);
-    return () => subscription.unsubscribe();
+    return toDisposable(() => subscription.unsubscribe());
   }
 
   protected emit(next: S): void {

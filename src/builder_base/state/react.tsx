@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Disposable } from '../../platform/disposable';
+import { toDisposable, type Disposable } from '../../platform/disposable';
 import type { Cubit } from './cubit';
 import { valueEquals } from './equality';
 
@@ -36,7 +36,13 @@ export function useSelector<S, T>(
     return selected;
   };
   // One subscription per holder: a new function on each redraw would make React subscribe anew every time.
-  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = holder.subscribe(onChange);
+      return () => subscription.dispose();
+    },
+    [holder],
+  );
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
@@ -59,12 +65,13 @@ export function useHolderListener<S>(
   latest.current = { listener, when };
   useEffect(() => {
     let previous = holder.state;
-    return holder.subscribe((state) => {
+    const subscription = holder.subscribe((state) => {
       const { listener: run, when: filter } = latest.current;
       const before = previous;
       previous = state;
       if (!filter || filter(before, state)) run(state, before);
     });
+    return () => subscription.dispose();
   }, [holder]);
 }
 
@@ -89,9 +96,9 @@ class OwnedSlot<T extends Disposable> {
    * The effect of the owner. StrictMode disconnects and reconnects effects at
    * once, so the release waits a microtask and a reconnection cancels it.
    */
-  connect(): () => void {
+  connect(): Disposable {
     this.connected = true;
-    return () => {
+    return toDisposable(() => {
       this.connected = false;
       queueMicrotask(() => {
         if (this.connected || this.released) return;
@@ -100,13 +107,16 @@ class OwnedSlot<T extends Disposable> {
         this.value = undefined;
         owned?.dispose();
       });
-    };
+    });
   }
 }
 
 function useOwnedSlot<T extends Disposable>(create: () => T): OwnedSlot<T> {
   const [slot] = useState(() => new OwnedSlot(create));
-  useEffect(() => slot.connect(), [slot]);
+  useEffect(() => {
+    const connection = slot.connect();
+    return () => connection.dispose();
+  }, [slot]);
   return slot;
 }
 

@@ -31,7 +31,7 @@ afterEach(() => resetDebugPrint());
 const IMAGE = 'downloaded_assets/photogallery_1/file_1622707801101.jpg';
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
-function record<S>(cubit: { subscribe(listener: (state: S) => void): () => void }): S[] {
+function record<S>(cubit: { subscribe(listener: (state: S) => void): unknown }): S[] {
   const states: S[] = [];
   cubit.subscribe((state) => states.push(state));
   return states;
