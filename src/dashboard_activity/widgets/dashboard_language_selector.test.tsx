@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { FakeFontLoader } from '../../platform/font_loader/fake';
 import { fontLoader } from '../../platform/font_loader';
@@ -48,6 +48,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: a lazy part that arrives now must not run the screen's effects unconfigured.
+  cleanup();
   RateApp.resetShared();
   fontLoader.reset();
   vi.unstubAllGlobals();
