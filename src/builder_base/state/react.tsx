@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +12,7 @@ import {
 import type { Disposable } from '../../platform/disposable';
 import type { Cubit } from './cubit';
 import { valueEquals } from './equality';
+import { useLatest } from './use_latest';
 
 /**
  * Reads a holder's state through a selector; the component redraws only when
@@ -55,8 +57,7 @@ export function useHolderListener<S>(
   listener: (state: S, previous: S) => void,
   when?: (previous: S, next: S) => boolean,
 ): void {
-  const latest = useRef({ listener, when });
-  latest.current = { listener, when };
+  const latest = useLatest({ listener, when });
   useEffect(() => {
     let previous = holder.state;
     return holder.subscribe((state) => {
@@ -65,24 +66,36 @@ export function useHolderListener<S>(
       previous = state;
       if (!filter || filter(before, state)) run(state, before);
     });
-  }, [holder]);
+  }, [holder, latest]);
 }
+
+/**
+ * Releases the value of a slot whose render never committed: nothing else
+ * holds such a slot, so it is collected, and its value with it but for this.
+ */
+const uncommitted = new FinalizationRegistry<Owned>(release);
 
 /**
  * One owned value, created when first read rather than in a state
  * initialiser (StrictMode calls those twice and drops one result unreleased),
- * and released once the owner's effects are disconnected for good.
+ * and released once the owner's effects are disconnected for good, or, when
+ * the owner's render never commits, once the slot is collected.
  */
 class OwnedSlot<T extends Disposable> {
   private value: T | undefined;
   private connected = false;
+  private committed = false;
   private released = false;
 
   constructor(private readonly create: () => T) {}
 
   readonly get = (): T => {
     if (this.released) throw new Error('This owned value has been released');
-    return (this.value ??= this.create());
+    if (this.value === undefined) {
+      this.value = this.create();
+      if (!this.committed) uncommitted.register(this, this.value as Owned, this);
+    }
+    return this.value;
   };
 
   /**
@@ -91,6 +104,10 @@ class OwnedSlot<T extends Disposable> {
    */
   connect(): () => void {
     this.connected = true;
+    if (!this.committed) {
+      this.committed = true;
+      uncommitted.unregister(this);
+    }
     return () => {
       this.connected = false;
       queueMicrotask(() => {
@@ -140,8 +157,8 @@ export function createHolderScope<T extends Disposable>(name: string): HolderSco
   }
 
   function ValueProvider({ value, children }: { value: T; children?: ReactNode }) {
-    const [get, setGet] = useState<Lazy<T>>(() => () => value);
-    if (get() !== value) setGet(() => () => value);
+    // A new getter only when the value changes, so that readers redraw then and only then.
+    const get = useMemo<Lazy<T>>(() => () => value, [value]);
     return <Context.Provider value={get}>{children}</Context.Provider>;
   }
 
