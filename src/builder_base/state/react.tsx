@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -70,21 +71,26 @@ export function useHolderListener<S>(
 }
 
 /**
- * Releases the value of a slot whose render never committed: nothing else
- * holds such a slot, so it is collected, and its value with it but for this.
+ * Slots whose value was made in a render that has not committed (yet). React
+ * runs a commit's passive effects before it starts another render, so by then
+ * every slot still here belongs to a render it threw away.
  */
-const uncommitted = new FinalizationRegistry<Owned>(release);
+const uncommitted = new Set<OwnedSlot<Disposable>>();
+
+function releaseUncommitted(): void {
+  for (const slot of uncommitted) slot.drop();
+}
 
 /**
  * One owned value, created when first read rather than in a state
  * initialiser (StrictMode calls those twice and drops one result unreleased),
  * and released once the owner's effects are disconnected for good, or, when
- * the owner's render never commits, once the slot is collected.
+ * the owner's render never commits, by the next owner's commit.
  */
 class OwnedSlot<T extends Disposable> {
   private value: T | undefined;
-  private connected = false;
   private committed = false;
+  private connected = false;
   private released = false;
 
   constructor(private readonly create: () => T) {}
@@ -93,21 +99,32 @@ class OwnedSlot<T extends Disposable> {
     if (this.released) throw new Error('This owned value has been released');
     if (this.value === undefined) {
       this.value = this.create();
-      if (!this.committed) uncommitted.register(this, this.value as Owned, this);
+      if (!this.committed) uncommitted.add(this);
     }
     return this.value;
   };
+
+  /** The layout phase of the owner's first commit: the value is kept. */
+  commit(): void {
+    this.committed = true;
+    uncommitted.delete(this);
+  }
+
+  /** The render that made the value was thrown away: the value goes with it. */
+  drop(): void {
+    uncommitted.delete(this);
+    const owned = this.value;
+    this.value = undefined;
+    owned?.dispose();
+  }
 
   /**
    * The effect of the owner. StrictMode disconnects and reconnects effects at
    * once, so the release waits a microtask and a reconnection cancels it.
    */
   connect(): () => void {
+    releaseUncommitted();
     this.connected = true;
-    if (!this.committed) {
-      this.committed = true;
-      uncommitted.unregister(this);
-    }
     return () => {
       this.connected = false;
       queueMicrotask(() => {
@@ -123,6 +140,7 @@ class OwnedSlot<T extends Disposable> {
 
 function useOwnedSlot<T extends Disposable>(create: () => T): OwnedSlot<T> {
   const [slot] = useState(() => new OwnedSlot(create));
+  useLayoutEffect(() => slot.commit(), [slot]);
   useEffect(() => slot.connect(), [slot]);
   return slot;
 }
