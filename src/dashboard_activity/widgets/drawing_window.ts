@@ -58,6 +58,8 @@ export function useDrawingWindow(
         }
         if (near.length)
           setDrawn((current) => {
+            // A box attached in the commit that drew it may be watched once more: no redraw for it.
+            if (near.every((key) => current.has(key))) return current;
             const next = new Set(current);
             for (const key of near) next.add(key);
             return next;
