@@ -14,6 +14,9 @@ export const TOUCH_ENTER_MS = 700;
 export const TOUCH_LEAVE_MS = 1500;
 export const HOVER_ENTER_MS = 100;
 
+/** The least room between the bubble and a side of the screen. */
+const SCREEN_EDGE = 8;
+
 type Handler = (event: SyntheticEvent<Element>) => void;
 type HandlerName =
   | 'onTouchStart'
@@ -31,6 +34,8 @@ interface Shown {
   readonly top: number;
   /** Drawn above the control: one in the lower half of the screen has its room there. */
   readonly above: boolean;
+  /** How far the bubble may move sideways from `left` (its left edge) and still be on screen. */
+  readonly shift: { readonly least: number; readonly most: number };
 }
 
 /**
@@ -60,11 +65,14 @@ export function NameTooltip({ title, children }: { title: string; children: Reac
       const rect = anchor.getBoundingClientRect();
       if (!anchor.isConnected) return;
       const above = rect.top + rect.height / 2 > window.innerHeight / 2;
+      const left = rect.left + rect.width / 2;
+      const width = document.documentElement.clientWidth;
       setShown({
         touch,
-        left: rect.left + rect.width / 2,
+        left,
         top: above ? rect.top : rect.bottom,
         above,
+        shift: { least: SCREEN_EDGE - left, most: width - SCREEN_EDGE - left },
       });
     }, delay);
   };
@@ -120,10 +128,14 @@ export function NameTooltip({ title, children }: { title: string; children: Reac
             role="tooltip"
             aria-hidden
             // Inline, so that right-to-left mirroring of the styles does not move it to the other side.
-            style={{ left: shown.left, top: shown.top }}
+            // Centred on the control, but moved in from a side of the screen it would cross.
+            style={{
+              left: shown.left,
+              top: shown.top,
+              translate: `clamp(${shown.shift.least}px, -50%, calc(${shown.shift.most}px - 100%)) ${shown.above ? '-100%' : '0'}`,
+            }}
             sx={(theme) => ({
               position: 'fixed',
-              translate: shown.above ? '-50% -100%' : '-50% 0',
               marginTop: `${(shown.above ? -1 : 1) * (shown.touch ? 24 : 14)}px`,
               zIndex: theme.zIndex.tooltip,
               pointerEvents: 'none',
