@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dashboard, openDashboard } from './support/app';
+import { animationsSettled } from './support/settled';
 
 const PLAYER_1_ROUTE = '/audioplayer_1622707702_8c41f2a9d0';
 const TRACK_FILE = (n: number) => `**/downloaded_assets${PLAYER_1_ROUTE}/file_162270770210${n}.mp3`;
@@ -382,5 +383,28 @@ test.describe('audio player', () => {
     await expect(button(page, 'Pause')).toBeVisible();
     await expectPlayedTo(page, 1);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('a long press on the speed button at the screen edge names it above the button, wholly on screen', async ({
+    page,
+  }) => {
+    await openPlayer(page, 'Audio player 1');
+    const speed = button(page, 'Change playback speed');
+    const box = (await speed.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    });
+    const tooltip = page.getByRole('tooltip', { includeHidden: true });
+    await expect(tooltip).toHaveText('Change playback speed');
+    await animationsSettled(page, tooltip);
+    const bubble = (await tooltip.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(bubble.y + bubble.height).toBeLessThan(box.y);
+    expect(bubble.x).toBeGreaterThanOrEqual(0);
+    expect(bubble.x + bubble.width).toBeLessThanOrEqual(width);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await expect(tooltip).toHaveCount(0, { timeout: 5000 });
   });
 });

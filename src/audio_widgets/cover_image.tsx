@@ -1,5 +1,5 @@
 import { Box, Card, CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { useSelector } from '../builder_base/state/react';
 import { argbToCss } from '../builder_base/theme/app_theme';
@@ -44,16 +44,20 @@ export function CoverImage({ cubit }: { cubit: ActivePlayerCubit }) {
 
 /** The picture as an object URL owned by this view; one that arrives after the first frame fades in over 500 ms. */
 export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
+  // Which picture has loaded, and whether it fades in: a new picture starts hidden.
+  const [loaded, setLoaded] = useState<{ bytes: Uint8Array; fadeIn: boolean } | undefined>();
+  const shown = loaded?.bytes === bytes ? loaded : undefined;
   const firstFrame = useRef(true);
-  const fadeIn = useRef(false);
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(objectUrl);
-    setLoaded(false);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [bytes]);
+  // The object URL lives while the image element shows these bytes.
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      img.src = objectUrl;
+      return () => URL.revokeObjectURL(objectUrl);
+    },
+    [bytes],
+  );
   useEffect(() => {
     firstFrame.current = false;
   }, []);
@@ -62,24 +66,19 @@ export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
       sx={{ width: '100%', height: '100%', backgroundColor: 'transparent', overflow: 'hidden' }}
       elevation={0}
     >
-      {url && (
-        <img
-          src={url}
-          alt="Album art"
-          data-testid="album-cover"
-          onLoad={() => {
-            fadeIn.current = !firstFrame.current;
-            setLoaded(true);
-          }}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
-            transition: loaded && fadeIn.current ? 'opacity 500ms ease-out' : 'none',
-          }}
-        />
-      )}
+      <img
+        ref={attach}
+        alt="Album art"
+        data-testid="album-cover"
+        onLoad={() => setLoaded({ bytes, fadeIn: !firstFrame.current })}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          opacity: shown ? 1 : 0,
+          transition: shown?.fadeIn ? 'opacity 500ms ease-out' : 'none',
+        }}
+      />
     </Card>
   );
 }

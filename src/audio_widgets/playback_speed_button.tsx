@@ -1,4 +1,4 @@
-import { Button, MenuItem, Tooltip } from '@mui/material';
+import { Button, MenuItem } from '@mui/material';
 import { useRef } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { useNavigator } from '../builder_base/navigation/navigator_view';
@@ -7,7 +7,7 @@ import { useClosePopup } from '../builder_base/navigation/close_popup';
 import { useSelector } from '../builder_base/state/react';
 import { argbToCss } from '../builder_base/theme/app_theme';
 import { useAppTheme } from './player_theme';
-import { nameTooltipSlots } from '../builder_base/widgets/name_tooltip_slots';
+import { NameTooltip } from '../builder_base/widgets/name_tooltip';
 
 export const SPEED_ENTRIES: readonly { text: string; value: number }[] = [
   { text: '0.25x', value: 0.25 },
@@ -32,7 +32,7 @@ export function PlaybackSpeedButton({ cubit }: { cubit: ActivePlayerCubit }) {
   const speed = useSelector(cubit, (s) => s.speed);
   const background = argbToCss(theme.colorScheme.background);
   return (
-    <Tooltip title="Change playback speed" slotProps={nameTooltipSlots}>
+    <NameTooltip title="Change playback speed">
       <Button
         ref={anchor}
         aria-label="Change playback speed"
@@ -49,7 +49,7 @@ export function PlaybackSpeedButton({ cubit }: { cubit: ActivePlayerCubit }) {
       >
         {speedText(speed)}
       </Button>
-    </Tooltip>
+    </NameTooltip>
   );
 }
 

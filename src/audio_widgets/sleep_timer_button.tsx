@@ -1,7 +1,7 @@
 import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/state/active_player_cubit';
 import { useNavigator } from '../builder_base/navigation/navigator_view';
 import { RouteBottomSheet, showPopup } from '../builder_base/navigation/popups';
@@ -86,22 +86,19 @@ function SleepTimerSheet({
 }) {
   const close = useClosePopup();
   // The picker starts at zero each time it opens.
-  const picked = useRef({ hours: 0, minutes: 0, seconds: 0 });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const total = () => {
-    const { hours, minutes, seconds } = picked.current;
-    return ((hours * 60 + minutes) * 60 + seconds) * SECOND;
-  };
+  const [picked, setPicked] = useState({ hours: 0, minutes: 0, seconds: 0 });
+  const total = ({ hours, minutes, seconds } = picked) =>
+    ((hours * 60 + minutes) * 60 + seconds) * SECOND;
   const set = (part: 'hours' | 'minutes' | 'seconds', value: number) => {
-    picked.current = { ...picked.current, [part]: value };
-    onChange(total());
-    redraw();
+    const next = { ...picked, [part]: value };
+    setPicked(next);
+    onChange(total(next));
   };
   const column = (part: 'hours' | 'minutes' | 'seconds', label: string, count: number) => (
     <TextField
       select
       label={label}
-      value={picked.current[part]}
+      value={picked[part]}
       onChange={(e) => set(part, Number(e.target.value))}
       sx={{ minWidth: 96 }}
       slotProps={{ select: { MenuProps: { disablePortal: true } } }}

@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { systemBackButton } from '../platform/back_button';
 import { deviceInfo } from '../platform/device_info';
@@ -50,19 +50,13 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     gamification: new GamificationCubit(false),
   }));
   const [globalAudio] = useState(() => new GlobalAudioPlayerCubit());
-  const [closed, setClosed] = useState(() => appLifecycle.get().isClosed);
+  // Read when drawn, so an answer given on the page before the app is already seen as closed.
+  const closed = useSyncExternalStore(onAppClose, isAppClosed);
 
   // Handed over once when the root's state is created, before any screen draws and consults it.
   useState(() => {
     if (!RateApp.shared.config) RateApp.shared.setConfig(appModel.rateAppConfig);
   });
-
-  useEffect(() => {
-    const registration = appLifecycle.get().onDidClose(() => setClosed(true));
-    // Closed before this effect ran (an answer given on the page before the app): still closed.
-    if (appLifecycle.get().isClosed) setClosed(true);
-    return () => registration.dispose();
-  }, []);
 
   const locales = useMemo(
     () => SupportedLocalesHelper.supportedLocales(deviceInfo.get().preferredLocales()),
@@ -142,6 +136,15 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
       </Html5GameObserverScope.ValueProvider>
     </AppModelProvider>
   );
+}
+
+function onAppClose(onChange: () => void): () => void {
+  const registration = appLifecycle.get().onDidClose(onChange);
+  return () => registration.dispose();
+}
+
+function isAppClosed(): boolean {
+  return appLifecycle.get().isClosed;
 }
 
 function RootFrame({ children }: { children: ReactNode }) {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../builder_base/state/use_latest';
 
 /** Which way the user is moving the content; "reverse" is toward its end. */
 export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
@@ -65,11 +66,10 @@ export function usePaginationTrigger(
   element: HTMLElement | null,
   onPaginationTriggered: () => void,
 ): void {
-  const latest = useRef(onPaginationTriggered);
-  latest.current = onPaginationTriggered;
+  const latest = useLatest(onPaginationTriggered);
   useEffect(() => {
     if (!element) return;
     const trigger = new PaginationTrigger(element, () => latest.current());
     return () => trigger.dispose();
-  }, [element]);
+  }, [element, latest]);
 }

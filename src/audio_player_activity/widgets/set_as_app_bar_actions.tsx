@@ -3,7 +3,7 @@ import AlarmIcon from '@mui/icons-material/Alarm';
 import AnnouncementOutlinedIcon from '@mui/icons-material/AnnouncementOutlined';
 import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { IconButton, ListItemIcon, ListItemText, MenuItem, Tooltip } from '@mui/material';
+import { IconButton, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import { useRef } from 'react';
 import {
   RingtoneUtilities,
@@ -20,7 +20,7 @@ import { argbToCss } from '../../builder_base/theme/app_theme';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { usePlayerMessages } from './player_messages';
 import { useTheme } from '@mui/material';
-import { nameTooltipSlots } from '../../builder_base/widgets/name_tooltip_slots';
+import { NameTooltip } from '../../builder_base/widgets/name_tooltip';
 import { useToolkitLocalizations } from '../../builder_base/localization/toolkit_localizations';
 
 interface Entry {
@@ -72,11 +72,11 @@ function SetAsRingtoneIconView() {
   const setAs = useSetAs();
   const { setAsRingtone } = useToolkitLocalizations();
   return (
-    <Tooltip title={setAsRingtone} slotProps={nameTooltipSlots}>
+    <NameTooltip title={setAsRingtone}>
       <IconButton color="inherit" aria-label={setAsRingtone} onClick={() => void setAs('ringtone')}>
         <PhoneInTalkIcon />
       </IconButton>
-    </Tooltip>
+    </NameTooltip>
   );
 }
 
@@ -175,7 +175,7 @@ export function SetAsPopupMenuAppBarAction(model: AudioPlayerModel): AppBarActio
     const button = useRef<HTMLButtonElement>(null);
     const { setAsTooltip } = useToolkitLocalizations();
     return (
-      <Tooltip title={setAsTooltip} slotProps={nameTooltipSlots}>
+      <NameTooltip title={setAsTooltip}>
         <IconButton
           ref={button}
           color="inherit"
@@ -185,7 +185,7 @@ export function SetAsPopupMenuAppBarAction(model: AudioPlayerModel): AppBarActio
         >
           <AddAlertOutlinedIcon />
         </IconButton>
-      </Tooltip>
+      </NameTooltip>
     );
   }
 

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { modalStack, type ModalKind } from '../../platform/modal_stack/modal_stack';
+import { useLatest } from '../state/use_latest';
 import type { AppNavigator, AppRoute, BackInterceptor } from './navigator';
 import { tapShield } from './tap_shield';
 
@@ -73,8 +74,7 @@ export function useRouteModalLayer(kind: ModalKind): void {
 export function useBackInterceptor(enabled: boolean, onBack: () => void): void {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const latest = useLatest(onBack);
   useEffect(() => {
     if (!enabled || !navigator || !route) return;
     const interceptor: BackInterceptor = () => {
@@ -83,7 +83,7 @@ export function useBackInterceptor(enabled: boolean, onBack: () => void): void {
     };
     const registration = navigator.addBackInterceptor(route, interceptor);
     return () => registration.dispose();
-  }, [enabled, navigator, route]);
+  }, [enabled, navigator, route, latest]);
 }
 
 // Each layer is its own stacking context, so nothing inside one (a sticky

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect } from 'react';
+import { lazy, StrictMode, Suspense, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { createHolderScope, useOwned, useSelector } from './react';
@@ -107,5 +107,38 @@ describe.each([
     view.unmount();
     await act(async () => {});
     expect(cubit.isClosed).toBe(true);
+  });
+});
+
+describe('an owned value whose render never commits', () => {
+  it('is released by the next commit, and only the committed one stays open', async () => {
+    CountCubit.created = [];
+    let arrive!: () => void;
+    // A part whose code arrives later: the first render of the tree around it is thrown away.
+    const Part = lazy(
+      () =>
+        new Promise<{ default: () => null }>(
+          (resolve) => (arrive = () => resolve({ default: () => null })),
+        ),
+    );
+    const view = render(
+      <Suspense fallback={<p>Loading</p>}>
+        <OwnedCount />
+        <Part />
+      </Suspense>,
+    );
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    await act(async () => arrive());
+    fireEvent.click(await screen.findByRole('button'));
+    expect(screen.getByRole('button')).toHaveTextContent('1');
+
+    // Each render that suspended made its own holder; all but the shown one are closed.
+    expect(CountCubit.created.length).toBeGreaterThan(1);
+    const open = CountCubit.created.filter((cubit) => !cubit.isClosed);
+    expect(open.map((cubit) => cubit.state)).toEqual([1]);
+
+    view.unmount();
+    await act(async () => {});
+    expect(open[0].isClosed).toBe(true);
   });
 });

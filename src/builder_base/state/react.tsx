@@ -3,6 +3,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +13,7 @@ import {
 import { toDisposable, type Disposable } from '../../platform/disposable';
 import type { Cubit } from './cubit';
 import { valueEquals } from './equality';
+import { useLatest } from './use_latest';
 
 /**
  * Reads a holder's state through a selector; the component redraws only when
@@ -61,8 +64,7 @@ export function useHolderListener<S>(
   listener: (state: S, previous: S) => void,
   when?: (previous: S, next: S) => boolean,
 ): void {
-  const latest = useRef({ listener, when });
-  latest.current = { listener, when };
+  const latest = useLatest({ listener, when });
   useEffect(() => {
     let previous = holder.state;
     const subscription = holder.subscribe((state) => {
@@ -72,16 +74,29 @@ export function useHolderListener<S>(
       if (!filter || filter(before, state)) run(state, before);
     });
     return () => subscription.dispose();
-  }, [holder]);
+  }, [holder, latest]);
+}
+
+/**
+ * Slots whose value was made in a render that has not committed (yet). React
+ * runs a commit's passive effects before it starts another render, so by then
+ * every slot still here belongs to a render it threw away.
+ */
+const uncommitted = new Set<OwnedSlot<Disposable>>();
+
+function releaseUncommitted(): void {
+  for (const slot of uncommitted) slot.drop();
 }
 
 /**
  * One owned value, created when first read rather than in a state
  * initialiser (StrictMode calls those twice and drops one result unreleased),
- * and released once the owner's effects are disconnected for good.
+ * and released once the owner's effects are disconnected for good, or, when
+ * the owner's render never commits, by the next owner's commit.
  */
 class OwnedSlot<T extends Disposable> {
   private value: T | undefined;
+  private committed = false;
   private connected = false;
   private released = false;
 
@@ -89,14 +104,33 @@ class OwnedSlot<T extends Disposable> {
 
   readonly get = (): T => {
     if (this.released) throw new Error('This owned value has been released');
-    return (this.value ??= this.create());
+    if (this.value === undefined) {
+      this.value = this.create();
+      if (!this.committed) uncommitted.add(this);
+    }
+    return this.value;
   };
+
+  /** The layout phase of the owner's first commit: the value is kept. */
+  commit(): void {
+    this.committed = true;
+    uncommitted.delete(this);
+  }
+
+  /** The render that made the value was thrown away: the value goes with it. */
+  drop(): void {
+    uncommitted.delete(this);
+    const owned = this.value;
+    this.value = undefined;
+    owned?.dispose();
+  }
 
   /**
    * The effect of the owner. StrictMode disconnects and reconnects effects at
    * once, so the release waits a microtask and a reconnection cancels it.
    */
   connect(): Disposable {
+    releaseUncommitted();
     this.connected = true;
     return toDisposable(() => {
       this.connected = false;
@@ -113,6 +147,7 @@ class OwnedSlot<T extends Disposable> {
 
 function useOwnedSlot<T extends Disposable>(create: () => T): OwnedSlot<T> {
   const [slot] = useState(() => new OwnedSlot(create));
+  useLayoutEffect(() => slot.commit(), [slot]);
   useEffect(() => {
     const connection = slot.connect();
     return () => connection.dispose();
@@ -150,8 +185,8 @@ export function createHolderScope<T extends Disposable>(name: string): HolderSco
   }
 
   function ValueProvider({ value, children }: { value: T; children?: ReactNode }) {
-    const [get, setGet] = useState<Lazy<T>>(() => () => value);
-    if (get() !== value) setGet(() => () => value);
+    // A new getter only when the value changes, so that readers redraw then and only then.
+    const get = useMemo<Lazy<T>>(() => () => value, [value]);
     return <Context.Provider value={get}>{children}</Context.Provider>;
   }
 

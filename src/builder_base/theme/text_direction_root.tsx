@@ -33,7 +33,7 @@ export function loadRightToLeftStyles(): Promise<void> {
 const ownDirectionTexts = (
   <Global
     styles={{
-      ':where(p, h1, h2, h3, h4, h5, h6, label, input, textarea, .MuiTypography-root, .MuiSnackbarContent-message, .MuiAlert-message, .MuiTooltip-tooltip, [role="tooltip"])':
+      ':where(p, h1, h2, h3, h4, h5, h6, label, input, textarea, .MuiTypography-root, .MuiSnackbarContent-message, .MuiAlert-message, [role="tooltip"])':
         { unicodeBidi: 'plaintext', textAlign: '-webkit-match-parent' },
     }}
   />

@@ -52,4 +52,15 @@ describe('NameTooltip', () => {
     fireEvent.mouseLeave(button);
     expect(bubble()).toBeNull();
   });
+
+  it.each([
+    ['below a control in the upper half', 10, '50px'],
+    ['above a control in the lower half', window.innerHeight - 50, `${window.innerHeight - 50}px`],
+  ])('goes %s', (_, top, expected) => {
+    const { button } = show();
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, top, 40, 40));
+    fireEvent.mouseOver(button);
+    act(() => vi.advanceTimersByTime(100));
+    expect(bubble()).toHaveStyle({ top: expected, left: '120px' });
+  });
 });

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useOptionalRoute } from '../../builder_base/navigation/navigator_view';
 import { PageStorage } from '../../builder_base/navigation/page_storage';
+import { useLatest } from '../../builder_base/state/use_latest';
 import type { DashboardWidget } from '../../builder_base/models/dashboard_widget';
 import { identityKey } from '../../builder_base/widgets/dashboard_elements/identity_key';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
@@ -32,8 +33,7 @@ export function DashboardContent({
   const pendingRestore = useRef<number | null>(
     PageStorage.read<number>(route, DASHBOARD_SCROLL_KEY) ?? null,
   );
-  const latestListener = useRef(onScrollOffset);
-  latestListener.current = onScrollOffset;
+  const latestListener = useLatest(onScrollOffset);
 
   const tryRestore = useCallback(() => {
     const scroller = scrollRef.current;
@@ -42,7 +42,7 @@ export function DashboardContent({
     scroller.scrollTop = target;
     if (Math.abs(scroller.scrollTop - target) < 1) pendingRestore.current = null;
     latestListener.current?.(scroller.scrollTop);
-  }, []);
+  }, [latestListener]);
 
   useLayoutEffect(() => {
     tryRestore();

@@ -18,17 +18,23 @@ type LoadState =
   | { readonly kind: 'loaded'; readonly src: string }
   | { readonly kind: 'error' };
 
+const LOADING: LoadState = { kind: 'loading' };
+
 /**
  * Loads an image with progress: the fraction is known when the server tells
  * the size. The object URL lives as long as the component shows that image.
  */
 export function useImageWithProgress(url: string | undefined): [LoadState, () => void] {
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  // Keyed by the URL: a new URL reads as loading until its own load reports.
+  const [entry, setEntry] = useState<{ url: string | undefined; state: LoadState }>({
+    url,
+    state: LOADING,
+  });
   useEffect(() => {
     if (url === undefined) return;
     const abort = new AbortController();
     let objectUrl: string | undefined;
-    setState({ kind: 'loading' });
+    const setState = (state: LoadState) => setEntry({ url, state });
     (async () => {
       const response = await fetch(url, { signal: abort.signal });
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
@@ -61,7 +67,8 @@ export function useImageWithProgress(url: string | undefined): [LoadState, () =>
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
-  return [state, () => setState({ kind: 'error' })];
+  const state = entry.url === url ? entry.state : LOADING;
+  return [state, () => setEntry({ url, state: { kind: 'error' } })];
 }
 
 /**

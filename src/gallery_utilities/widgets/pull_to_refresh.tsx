@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useLatest } from '../../builder_base/state/use_latest';
 
 const TRIGGER_DISTANCE = 64;
 const MAX_PULL = 96;
@@ -24,8 +25,7 @@ export function PullToRefresh({
   children: ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
-  const latest = useRef({ onRefresh, phase });
-  latest.current = { onRefresh, phase };
+  const latest = useLatest({ onRefresh, phase });
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -81,7 +81,7 @@ export function PullToRefresh({
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, [scrollRef]);
+  }, [scrollRef, latest]);
 
   const offset =
     phase.kind === 'pulling'
