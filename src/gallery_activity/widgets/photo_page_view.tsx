@@ -106,10 +106,14 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
 
   useHolderListener(cropCubit, (state) => {
     if (state instanceof ImagePicked) {
-      void showWallpaperLocationDialog(navigator).then((location) => {
-        if (location === undefined || !mounted.current) return;
-        void setWallpaperCubit.applyWallpaper(state.file, location);
-      });
+      // The dialog's first drawing is a task of its own, after the pager's update for the saved file.
+      setTimeout(() => {
+        if (!mounted.current) return;
+        void showWallpaperLocationDialog(navigator).then((location) => {
+          if (location === undefined || !mounted.current) return;
+          void setWallpaperCubit.applyWallpaper(state.file, location);
+        });
+      }, 0);
     } else if (state instanceof CroppingError && mounted.current) {
       showReport(state.message, 'error');
     }
