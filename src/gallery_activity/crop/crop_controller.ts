@@ -26,10 +26,10 @@ export const cutInWorker: CutFunction = (bytes, rect) =>
       finish();
       reject(new Error(event.message || 'The crop worker failed'));
     };
-    // A copy goes over, so the crop state keeps its bytes.
-    const copy = bytes.slice();
-    const request: CropRequest = { id: 1, bytes: copy, rect };
-    worker.postMessage(request, [copy.buffer]);
+    // Cloned on the way over (nothing transferred): the crop state keeps its
+    // bytes, and the main thread makes no copy of its own.
+    const request: CropRequest = { id: 1, bytes, rect };
+    worker.postMessage(request);
   });
 
 /**

@@ -92,6 +92,9 @@ export class CropCubit extends Cubit<CropState> {
     this.image = image;
     this.publish(new CropLoading());
     try {
+      // The crop screen first draws the photo the pager holds decoded: a fetch
+      // of the same file started before that makes the browser load it anew.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const bytes = await this.assets.load(image);
       this.publish(new ImageCropping(bytes));
     } catch (error) {

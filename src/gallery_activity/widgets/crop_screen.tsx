@@ -5,35 +5,26 @@ import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CropController } from '../crop/crop_controller';
-import type { CropCubit } from '../cubit/crop_cubit';
-import { CropScreenFrame } from './crop_screen_frame';
 
 const HANDLE_RADIUS = 13;
 
 export interface CropScreenProps {
-  readonly title: string;
-  readonly bytes: Uint8Array;
+  /** The pager's photo, already decoded there: the crop view draws it at once. */
+  readonly photoUrl: string;
   readonly controller: CropController;
-  readonly cropCubit: CropCubit;
-  /** Runs the cut: the crop button's action. */
-  readonly onCrop: () => void;
+  /** Runs the cut: the crop button's action; absent while the photo's bytes still load. */
+  readonly onCrop?: () => void;
 }
 
-/** The crop screen: the photo under a frame with the screen's proportions. */
-export default function CropScreen({
-  title,
-  bytes,
-  controller,
-  cropCubit,
-  onCrop,
-}: CropScreenProps) {
+/** The crop screen's body, inside the pager's frame: the photo under a frame with the screen's proportions. */
+export default function CropScreen({ photoUrl, controller, onCrop }: CropScreenProps) {
   return (
-    <CropScreenFrame title={title} cropCubit={cropCubit}>
+    <>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <CropView controller={controller} bytes={bytes} />
+        <CropView controller={controller} photoUrl={photoUrl} />
       </Box>
-      <CropButton onCrop={onCrop} />
-    </CropScreenFrame>
+      {onCrop ? <CropButton onCrop={onCrop} /> : null}
+    </>
   );
 }
 
@@ -57,29 +48,67 @@ function CropButton({ onCrop }: { onCrop: () => void }) {
   );
 }
 
-/** The cropper over the photo bytes; its frame has the screen's aspect ratio. */
-function CropView({ controller, bytes }: { controller: CropController; bytes: Uint8Array }) {
-  const area = useRef<HTMLDivElement>(null);
-  const image = useRef<HTMLImageElement>(null);
-  const [src] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
-  useEffect(() => () => URL.revokeObjectURL(src), [src]);
-  const [size, setSize] = useState<{ width: number; height: number }>();
+/** What the stock cropper keeps to itself and this one reaches into (cropperjs 1.7). */
+interface CropperInternals {
+  image: HTMLImageElement | null;
+  imageData: Record<string, number>;
+  initialImageData: Record<string, number>;
+  sized: boolean;
+  sizing: boolean;
+  build(): void;
+}
 
-  // The cropper measures its parent while the photo is shown at full size, so the parent gets a fixed size first.
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+/**
+ * The stock cropper waits for two loads of its photo even when the browser
+ * has it decoded already (the pager's photo); this one builds at once then,
+ * so the crop screen's first frame shows the photo under its frame.
+ */
+class ImmediateCropper extends Cropper {
+  clone(): void {
+    (Cropper.prototype as unknown as { clone(): void }).clone.call(this);
+    const self = this as unknown as CropperInternals;
+    const image = self.image;
+    if (!image || !image.complete || image.naturalWidth === 0) return;
+    image.onload = image.onerror = null;
+    const { naturalWidth, naturalHeight } = image;
+    Object.assign(self.imageData, {
+      naturalWidth,
+      naturalHeight,
+      aspectRatio: naturalWidth / naturalHeight,
+    });
+    self.initialImageData = { ...self.imageData };
+    self.sizing = false;
+    self.sized = true;
+    self.build();
+  }
+}
+
+/** The cropper over the photo; its frame has the screen's aspect ratio. */
+function CropView({ controller, photoUrl }: { controller: CropController; photoUrl: string }) {
+  const area = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const image = useRef<HTMLImageElement>(null);
+  const [resized, setResized] = useState(0);
+  useEffect(() => {
+    const resize = () => setResized((count) => count + 1);
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
   }, []);
 
-  useEffect(() => {
+  // Before the first paint: the cropper measures its parent while the photo is
+  // shown at full size, so the parent gets the area's fixed size first.
+  useLayoutEffect(() => {
     const element = image.current;
-    if (!element || !size || size.width === 0 || size.height === 0) return;
+    const parent = box.current;
+    const outer = area.current;
+    if (!element || !parent || !outer) return;
+    const width = outer.clientWidth;
+    const height = outer.clientHeight;
+    if (width === 0 || height === 0) return;
+    parent.style.width = `${width}px`;
+    parent.style.height = `${height}px`;
     let attachment: { dispose(): void } | undefined;
-    const cropper = new Cropper(element, {
+    const cropper = new ImmediateCropper(element, {
       aspectRatio: window.innerWidth / window.innerHeight,
       viewMode: 1,
       dragMode: 'move',
@@ -90,8 +119,8 @@ function CropView({ controller, bytes }: { controller: CropController; bytes: Ui
       scalable: false,
       checkOrientation: false,
       toggleDragModeOnDblclick: false,
-      minContainerWidth: size.width,
-      minContainerHeight: size.height,
+      minContainerWidth: width,
+      minContainerHeight: height,
       // The frame means something only once the photo is laid out.
       ready: () => {
         attachment = controller.attach({ frameInPhotoPixels: () => cropper.getData(true) });
@@ -101,12 +130,12 @@ function CropView({ controller, bytes }: { controller: CropController; bytes: Ui
       attachment?.dispose();
       cropper.destroy();
     };
-  }, [controller, src, size]);
+  }, [controller, photoUrl, resized]);
 
   return (
     <Box ref={area} data-testid="crop-view" sx={cropViewStyle}>
-      <Box sx={{ width: size?.width ?? 0, height: size?.height ?? 0, overflow: 'hidden' }}>
-        <img ref={image} src={src} alt="" />
+      <Box ref={box} sx={{ width: 0, height: 0, overflow: 'hidden' }}>
+        <img ref={image} src={photoUrl} alt="" />
       </Box>
     </Box>
   );

@@ -34,19 +34,15 @@ vi.mock('./zoomable_pager', () => ({
   }),
 }));
 vi.mock('./crop_screen', () => ({
-  default: function FakeCropScreen({ controller, onCrop, title }: CropScreenProps) {
+  default: function FakeCropScreen({ controller, onCrop }: CropScreenProps) {
     useEffect(() => {
       const attachment = controller.attach({
         frameInPhotoPixels: () => ({ x: 0, y: 0, width: 2, height: 4 }),
       });
       return () => attachment.dispose();
     }, [controller]);
-    return (
-      <div>
-        <h1>{title}</h1>
-        <button onClick={onCrop}>Crop and set as wallpaper</button>
-      </div>
-    );
+    // The pager draws the app bar; the button comes once the photo's bytes are here.
+    return onCrop ? <button onClick={onCrop}>Crop and set as wallpaper</button> : null;
   },
 }));
 

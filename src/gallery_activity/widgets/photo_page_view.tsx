@@ -21,6 +21,7 @@ import { AppThemeProvider } from '../../builder_base/theme/activity_theme_provid
 import { argbToCss, type AppTheme } from '../../builder_base/theme/app_theme';
 import { textStyleToCss } from '../../builder_base/theme/mui_theme';
 import type { Photo } from '../../content_source/photo';
+import { assetBundle } from '../../platform/asset_bundle';
 import { CropController } from '../crop/crop_controller';
 import {
   CropCubit,
@@ -43,7 +44,7 @@ import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
 import { ZoomablePager, type ZoomablePagerHandle } from './zoomable_pager';
 import { BackArrowIcon } from '../../builder_base/theme/directional_icons';
 
-// The cropper comes with its own code; the pager fetches it ahead, and its frame stands meanwhile.
+// The cropper comes with its own code; the pager fetches it ahead, and draws the screen's frame itself.
 const CropScreen = lazyComponent(() => import('./crop_screen').then((m) => m.default));
 
 export interface PhotoPageViewProps {
@@ -105,10 +106,14 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
 
   useHolderListener(cropCubit, (state) => {
     if (state instanceof ImagePicked) {
-      void showWallpaperLocationDialog(navigator).then((location) => {
-        if (location === undefined || !mounted.current) return;
-        void setWallpaperCubit.applyWallpaper(state.file, location);
-      });
+      // The dialog's first drawing is a task of its own, after the pager's update for the saved file.
+      setTimeout(() => {
+        if (!mounted.current) return;
+        void showWallpaperLocationDialog(navigator).then((location) => {
+          if (location === undefined || !mounted.current) return;
+          void setWallpaperCubit.applyWallpaper(state.file, location);
+        });
+      }, 0);
     } else if (state instanceof CroppingError && mounted.current) {
       showReport(state.message, 'error');
     }
@@ -245,22 +250,27 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model }: Pho
             </Box>
           ) : null}
         </Box>
-        {cropping && croppedPhoto ? (
-          <Suspense fallback={<CropScreenFrame title={croppedPhoto.title} cropCubit={cropCubit} />}>
-            <CropScreen.Component
-              title={croppedPhoto.title}
-              bytes={cropping.bytes}
-              controller={controller}
-              cropCubit={cropCubit}
-              onCrop={crop}
-            />
-          </Suspense>
-        ) : null}
-        {openingCrop && croppedPhoto ? (
-          <CropScreenFrame title={croppedPhoto.title} cropCubit={cropCubit} closable={false}>
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress aria-label="Preparing the wallpaper" />
-            </Box>
+        {(cropping || openingCrop) && croppedPhoto ? (
+          <CropScreenFrame
+            title={croppedPhoto.title}
+            cropCubit={cropCubit}
+            closable={cropping !== undefined}
+          >
+            {/* The same crop view from the tap on: the bytes for the cut come while it is shown. */}
+            <Suspense fallback={<Box sx={{ flex: 1 }} />}>
+              <CropScreen.Component
+                photoUrl={assetBundle.get().url(croppedPhoto.image)}
+                controller={controller}
+                onCrop={cropping ? crop : undefined}
+              />
+            </Suspense>
+            {openingCrop ? (
+              // Where the crop button comes once the photo's bytes are here.
+              <CircularProgress
+                aria-label="Preparing the wallpaper"
+                sx={{ position: 'absolute', bottom: 20, left: 'calc(50% - 20px)' }}
+              />
+            ) : null}
           </CropScreenFrame>
         ) : null}
       </Box>

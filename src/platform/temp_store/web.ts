@@ -44,7 +44,10 @@ export class IndexedDbTemporaryStore implements TemporaryStore {
   }
 
   async writeFile(path: string, bytes: Uint8Array, mimeType = mimeTypeOf(path)): Promise<void> {
-    const file: StoredFile = { bytes: new Uint8Array(bytes), mimeType };
+    // The store clones the record as it takes it, a view with its whole buffer:
+    // only a view into a larger buffer is cut to size first.
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const file: StoredFile = { bytes: whole ? bytes : bytes.slice(), mimeType };
     await this.run('readwrite', (store) => store.put(file, path));
     this.releaseUrl(path);
   }
