@@ -23,7 +23,7 @@ import {
   type MediaSessionService,
 } from '../../platform/media_session';
 import { temporaryStore, type TemporaryStore } from '../../platform/temp_store';
-import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
+import { AudioHandlerSingleton, audioHandlerSingleton } from '../handlers/audio_handler_singleton';
 import { audioServiceConfig } from '../handlers/media_session_config';
 import { RegularAudioHandler } from '../handlers/regular_audio_handler';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
@@ -298,7 +298,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     // they do not hold up the element's start. Taking over from a handler keeps the order, so
     // that the two never sound together.
     const playFirst =
-      track !== undefined && !own && !AudioHandlerSingleton.instance.audioHandler?.player.playing;
+      track !== undefined && !own && !audioHandlerSingleton.get().audioHandler?.player.playing;
     if (!playFirst) announce();
     if (!track) return;
     if (own) {
@@ -307,7 +307,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       if (overtaken()) return;
     }
 
-    const playAtOnce = playFirst || !AudioHandlerSingleton.instance.audioHandler?.player.playing;
+    const playAtOnce = playFirst || !audioHandlerSingleton.get().audioHandler?.player.playing;
     let built: RegularAudioHandler | undefined;
     let handler: RegularAudioHandler;
     try {
@@ -330,7 +330,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
 
-    const singleton = (this.handlerSingleton = AudioHandlerSingleton.instance);
+    const singleton = (this.handlerSingleton = audioHandlerSingleton.get());
     const older = singleton.audioHandler;
     if (older && older !== handler) {
       await older.stop();
@@ -381,7 +381,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Re-attaches to a handler that already plays for this player. */
   private async activate(): Promise<void> {
-    const singleton = (this.handlerSingleton = AudioHandlerSingleton.instance);
+    const singleton = (this.handlerSingleton = audioHandlerSingleton.get());
     const handler = singleton.audioHandler;
     if (!handler || this.isClosed) return;
     this.subscribeCombinedState(handler);
