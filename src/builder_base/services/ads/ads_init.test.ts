@@ -10,7 +10,7 @@ import { FakeDeviceInfo } from '../../../platform/device_info/fake';
 import { httpClient } from '../../../platform/http_client';
 import { FakeHttpClient } from '../../../platform/http_client/fake';
 import { gdprDialog, mobileAds, umpOutdate } from '../../../platform/mobile_ads';
-import { PreferencesUmpOutdate } from '../../../platform/mobile_ads/android';
+import { PreferencesUmpOutdate } from '../../../platform/mobile_ads/android_consent';
 import { FakeGdprDialog, FakeMobileAds, FakeUmpOutdate } from '../../../platform/mobile_ads/fake';
 import { preferences } from '../../../platform/preferences';
 import { FakePreferences, FakePreferencesPlugin } from '../../../platform/preferences/fake';
