@@ -2,7 +2,7 @@
 import '../platform/crash_reporter';
 import { AppModel } from '../builder_base/models/app_model';
 import { LicenseAgreementModel } from '../builder_base/models/license_agreement_model';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import { navigationController } from '../builder_base/services/navigation_controller';
 import { startApp } from '../builder_base/startup';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import { GalleryModel } from '../gallery_activity/models/gallery_model';
@@ -59,7 +59,7 @@ void startApp({
   strictMode: import.meta.env.DEV,
 }).then(() => {
   if (testSwitches?.has('failing-navigation-listener')) {
-    NavigationController.shared.addListener({
+    navigationController.get().addListener({
       onNavigate: async () => {
         throw new Error('Navigation listener failure (test switch)');
       },

@@ -29,8 +29,8 @@ import { GlobalAudioPlayerScope } from './services/global_audio_player_cubit/glo
 import { GlobalAudioPlayerCubit } from './services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from './services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from './services/html5_game_navigation_observer';
-import { NavigationController } from './services/navigation_controller';
-import { RateApp } from './services/rate_app';
+import { navigationController } from './services/navigation_controller';
+import { rateApp } from './services/rate_app';
 import { AppThemeProvider } from './theme/activity_theme_provider';
 import { TextDirectionRoot } from './theme/text_direction_root';
 import { OfflineReadyNotice } from './widgets/offline_ready_notice';
@@ -55,7 +55,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
 
   // Handed over once when the root's state is created, before any screen draws and consults it.
   useState(() => {
-    if (!RateApp.shared.config) RateApp.shared.setConfig(appModel.rateAppConfig);
+    if (!rateApp.get().config) rateApp.get().setConfig(appModel.rateAppConfig);
   });
 
   const locales = useMemo(
@@ -82,7 +82,7 @@ export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
     const observers: NavigatorObserver[] = [
       new PlayerNavigatorObserver(globalAudio),
       new CrashReporterNavigationObserver(),
-      new InterstitialPopNavigatorObserver(appModel.activityList, NavigationController.shared),
+      new InterstitialPopNavigatorObserver(appModel.activityList, navigationController.get()),
       rootState.html5GameObserver,
     ];
     const nav = new AppNavigator(routes, observers);

@@ -15,8 +15,8 @@ import { testAppModel } from '../test_support/app_model_fixture';
 import { resetDebugPrint } from './logging/log';
 import { runAdsStartup } from './services/ads/ads_init';
 import { setAnalyticsSink } from './services/analytics_events';
-import { Analytics } from './services/firebase/analytics';
-import { NavigationController } from './services/navigation_controller';
+import { analytics } from './services/firebase/analytics';
+import { navigationController } from './services/navigation_controller';
 import { startApp } from './startup';
 
 const rendered = vi.hoisted(() => ({ onRender: () => {} }));
@@ -43,8 +43,8 @@ beforeEach(() => {
   deviceInfo.override(new FakeDeviceInfo());
   temporaryStore.override(new FakeTemporaryStore());
   preferences.override(new FakePreferences());
-  NavigationController.resetShared();
-  Analytics.resetShared();
+  navigationController.reset();
+  analytics.reset();
 });
 
 afterEach(() => {
@@ -103,8 +103,6 @@ describe('startApp', () => {
     vi.mocked(runAdsStartup).mockResolvedValue();
     await start();
     await vi.waitFor(() => expect(firebase.initialized).toBe(true));
-    await vi.waitFor(() =>
-      expect(NavigationController.shared.listeners).toContain(Analytics.shared),
-    );
+    await vi.waitFor(() => expect(navigationController.get().listeners).toContain(analytics.get()));
   });
 });

@@ -9,8 +9,8 @@ import { TestActivityModel, testAppModel } from '../test_support/app_model_fixtu
 import { baseFields } from '../test_support/test_models';
 import { onDeveloperLog } from './logging/log';
 import { setAnalyticsSink } from './services/analytics_events';
-import { FIREBASE_ANALYTICS_ENABLED, Analytics } from './services/firebase/analytics';
-import { NavigationController } from './services/navigation_controller';
+import { FIREBASE_ANALYTICS_ENABLED, analytics } from './services/firebase/analytics';
+import { navigationController } from './services/navigation_controller';
 import { startFirebaseAnalytics, startFlurry } from './startup';
 
 let flurry: FakeFlurryAgent;
@@ -21,8 +21,8 @@ beforeEach(() => {
   flurryAgent.override(flurry);
   prefs = new FakePreferences();
   preferences.override(prefs);
-  NavigationController.resetShared();
-  Analytics.resetShared();
+  navigationController.reset();
+  analytics.reset();
 });
 
 afterEach(() => {
@@ -56,9 +56,9 @@ describe('analytics start-up', () => {
 
   it('appends the Firebase listener after the ad managers once Firebase has started', async () => {
     firebaseCore.override(new FakeFirebaseCore());
-    NavigationController.shared.addListener(adManager);
+    navigationController.get().addListener(adManager);
     await startFirebaseAnalytics();
-    expect(NavigationController.shared.listeners).toEqual([adManager, Analytics.shared]);
+    expect(navigationController.get().listeners).toEqual([adManager, analytics.get()]);
   });
 
   it('without Firebase logs the failure, registers no listener, and navigation events still go to Flurry', async () => {
@@ -68,11 +68,11 @@ describe('analytics start-up', () => {
     await startFirebaseAnalytics();
     listening.dispose();
     expect(log).toEqual(['Firebase init(analytics) failed', 'Error: no options']);
-    expect(NavigationController.shared.listeners).toEqual([]);
+    expect(navigationController.get().listeners).toEqual([]);
 
     startFlurry(testAppModel({ activityList: [] }));
     const opened: string[] = [];
-    await NavigationController.shared.navigate(gallery, () => opened.push(gallery.route));
+    await navigationController.get().navigate(gallery, () => opened.push(gallery.route));
     expect(opened).toEqual(['/gallery']);
     expect(flurry.events.at(-1)).toEqual({
       name: 'v3-navigation',
@@ -86,9 +86,9 @@ describe('analytics start-up', () => {
     [true, true],
   ])('reads "FIREBASE_ANALYTICS_ENABLED" stored as %s: enabled %s', async (stored, enabled) => {
     if (stored !== undefined) prefs.values.set(FIREBASE_ANALYTICS_ENABLED, stored);
-    const analytics = Analytics.shared;
-    await analytics.ready;
-    expect(analytics.isAnalyticsEnabled).toBe(enabled);
-    await expect(analytics.onNavigate()).resolves.toBe(false);
+    const listener = analytics.get();
+    await listener.ready;
+    expect(listener.isAnalyticsEnabled).toBe(enabled);
+    await expect(listener.onNavigate()).resolves.toBe(false);
   });
 });

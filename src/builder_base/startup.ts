@@ -16,9 +16,9 @@ import {
   AppointmentRepository,
   SimplybookApiConfig,
 } from './services/appointment/appointment';
-import { Analytics } from './services/firebase/analytics';
+import { analytics } from './services/firebase/analytics';
 import { SupportedLocalesHelper, textDirectionOf } from './localization/supported_locales_helper';
-import { NavigationController } from './services/navigation_controller';
+import { navigationController } from './services/navigation_controller';
 import { loadRightToLeftStyles } from './theme/text_direction_root';
 
 export interface StartOptions {
@@ -126,7 +126,7 @@ export function startFirebaseAnalytics(): Promise<void> {
   return firebaseCore
     .get()
     .initializeApp()
-    .then(() => void NavigationController.shared.addListener(Analytics.shared))
+    .then(() => void navigationController.get().addListener(analytics.get()))
     .catch((error: unknown) => {
       developerLog('Firebase init(analytics) failed');
       developerLog(String(error));

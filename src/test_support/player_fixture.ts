@@ -7,7 +7,7 @@ import type { MediaItem } from '../platform/media_session';
 import { FakeMediaSessionService } from '../platform/media_session/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeTemporaryStore } from '../platform/temp_store/fake';
-import { AudioHandlerSingleton } from '../audio_utilities/handlers/audio_handler_singleton';
+import { audioHandlerSingleton } from '../audio_utilities/handlers/audio_handler_singleton';
 import { RegularAudioHandler } from '../audio_utilities/handlers/regular_audio_handler';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { CoverImageRepository } from '../audio_utilities/repositories/cover_image_repository';
@@ -42,7 +42,7 @@ export class PlayerFixture {
     prefs = new FakePreferences(),
   ) {
     this.prefs = prefs;
-    AudioHandlerSingleton.resetForTests();
+    audioHandlerSingleton.reset();
   }
 
   static source(titles: readonly string[], folder = 'p'): AudiosListContentSource {
@@ -102,6 +102,6 @@ export class PlayerFixture {
     for (const cubit of this.cubits.splice(0)) await cubit.close();
     for (const engine of this.engines) engine.dispose();
     this.service.dispose();
-    AudioHandlerSingleton.resetForTests();
+    audioHandlerSingleton.reset();
   }
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AudioHandlerSingleton } from '../audio_utilities/handlers/audio_handler_singleton';
+import { audioHandlerSingleton } from '../audio_utilities/handlers/audio_handler_singleton';
 import { AppModelProvider } from '../builder_base/models/app_model_scope';
 import { AppNavigator } from '../builder_base/navigation/navigator';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
@@ -9,7 +9,7 @@ import { GamificationCubit } from '../builder_base/services/gamification/gamific
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerScope } from '../builder_base/services/global_audio_player_cubit/global_audio_player_scope';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
-import { RateApp } from '../builder_base/services/rate_app';
+import { rateApp } from '../builder_base/services/rate_app';
 import { assetBundle } from '../platform/asset_bundle';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake';
 import { audioEngineFactory } from '../platform/audio_engine';
@@ -46,7 +46,7 @@ export class PlayerScreenHarness {
 
   constructor(defaultDurationMs: number) {
     vi.useFakeTimers();
-    AudioHandlerSingleton.resetForTests();
+    audioHandlerSingleton.reset();
     this.global = new GlobalAudioPlayerCubit();
     this.engines = new FakeAudioEngineFactory({ defaultDurationMs });
     audioEngineFactory.override(this.engines.create);
@@ -65,8 +65,8 @@ export class PlayerScreenHarness {
   render(model: AudioPlayerModel): void {
     const activity = new AudioPlayerActivity(model);
     const appModel = testAppModel({ activityList: [activity] });
-    RateApp.resetShared();
-    RateApp.shared.setConfig(appModel.rateAppConfig);
+    rateApp.reset();
+    rateApp.get().setConfig(appModel.rateAppConfig);
     this.navigator = new AppNavigator(
       { '/home': () => <p>home</p>, [PLAYER_ROUTE]: () => activity.getActivity() },
       [new PlayerNavigatorObserver(this.global)],
@@ -101,7 +101,7 @@ export class PlayerScreenHarness {
       preferences,
     ])
       slot.reset();
-    AudioHandlerSingleton.resetForTests();
+    audioHandlerSingleton.reset();
     vi.useRealTimers();
   }
 }

@@ -14,8 +14,8 @@ import { NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { GamificationScope } from '../../builder_base/services/gamification/gamification_builder';
 import { GamificationCubit } from '../../builder_base/services/gamification/gamification_cubit';
 import { AdmobBanner } from '../../builder_base/services/ads/ad_controllers';
-import { BannerManager } from '../../builder_base/services/ads/banner_manager';
-import { RateApp } from '../../builder_base/services/rate_app';
+import { bannerManager } from '../../builder_base/services/ads/banner_manager';
+import { rateApp } from '../../builder_base/services/rate_app';
 import { mobileAds } from '../../platform/mobile_ads';
 import { FakeMobileAds } from '../../platform/mobile_ads/fake';
 import {
@@ -88,13 +88,13 @@ function findAbout() {
 let opener: FakeLinkOpener;
 
 beforeEach(() => {
-  RateApp.shared.setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
+  rateApp.get().setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
   opener = new FakeLinkOpener();
   linkOpener.override(opener);
 });
 
 afterEach(() => {
-  RateApp.resetShared();
+  rateApp.reset();
   linkOpener.reset();
 });
 
@@ -137,10 +137,8 @@ describe('AboutActivityWidget', () => {
   it('has no banner strip, though banners are configured and the screen below shows one', async () => {
     const sdk = new FakeMobileAds();
     mobileAds.override(Promise.resolve(sdk));
-    BannerManager.resetShared();
-    BannerManager.shared.addControllers([
-      new AdmobBanner('ca-app-pub-1111111111111111/1111111111'),
-    ]);
+    bannerManager.reset();
+    bannerManager.get().addControllers([new AdmobBanner('ca-app-pub-1111111111111111/1111111111')]);
     try {
       renderAboutOverHome(aboutModel(), { showBannerAds: true, bannerAdNames: ['adMobBanner'] });
       const page = await findAbout();
@@ -149,7 +147,7 @@ describe('AboutActivityWidget', () => {
       expect(screen.getAllByTestId('bottom-banner')).toHaveLength(1);
     } finally {
       mobileAds.reset();
-      BannerManager.resetShared();
+      bannerManager.reset();
     }
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AudioHandlerSingleton } from '../../audio_utilities/handlers/audio_handler_singleton';
+import { audioHandlerSingleton } from '../../audio_utilities/handlers/audio_handler_singleton';
 import { counted, countHolderSubscriptions } from '../../test_support/feed_counter';
 import { PlayerFixture } from '../../test_support/player_fixture';
 import type { AudiosListContentSource } from '../../content_source/audios_list_content_source';
@@ -95,7 +95,7 @@ describe('AudioPlayerActivityWidget', () => {
     await tick();
     expect(harness.chrome.orientations).toHaveLength(4);
 
-    const handler = AudioHandlerSingleton.instance.audioHandler!;
+    const handler = audioHandlerSingleton.get().audioHandler!;
     const feeds = countHolderSubscriptions(handler);
     const globalFeed = harness.global.stream$;
     Object.defineProperty(harness.global, 'stream$', { value: counted(globalFeed, feeds) });

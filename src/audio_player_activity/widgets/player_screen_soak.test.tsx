@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioHandlerSingleton } from '../../audio_utilities/handlers/audio_handler_singleton';
+import { audioHandlerSingleton } from '../../audio_utilities/handlers/audio_handler_singleton';
 import { counted, countHolderSubscriptions } from '../../test_support/feed_counter';
 import { PlayerFixture } from '../../test_support/player_fixture';
 import { baseFields } from '../../test_support/test_models';
@@ -88,7 +88,7 @@ describe('opening and closing a player screen with music playing', () => {
     await tick(1000);
     await closePlayer();
 
-    const handler = AudioHandlerSingleton.instance.audioHandler!;
+    const handler = audioHandlerSingleton.get().audioHandler!;
     const holderFeeds = countHolderSubscriptions(handler);
     const globalFeeds = { open: 0, taken: 0 };
     Object.defineProperty(harness.global, 'stream$', {

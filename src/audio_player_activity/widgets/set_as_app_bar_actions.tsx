@@ -6,7 +6,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { IconButton, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import { useRef } from 'react';
 import {
-  RingtoneUtilities,
+  ringtoneUtilities,
   type RingtoneContext,
   type RingtoneKind,
 } from '../../audio_utilities/ringtone/ringtone_utilities';
@@ -65,7 +65,7 @@ function ringtoneContext(
 function useSetAs(): (kind: RingtoneKind) => Promise<void> {
   const cubit = ActivePlayerScope.use();
   const messages = usePlayerMessages();
-  return (kind) => RingtoneUtilities.shared.setAs(ringtoneContext(cubit, messages), kind);
+  return (kind) => ringtoneUtilities.get().setAs(ringtoneContext(cubit, messages), kind);
 }
 
 function SetAsRingtoneIconView() {
@@ -131,7 +131,7 @@ function SetAsEntryMenu({
           key={kind}
           sx={{ height: 48, px: 1 }}
           onClick={() =>
-            void RingtoneUtilities.shared.setAs(context, kind, {
+            void ringtoneUtilities.get().setAs(context, kind, {
               closeDropDown: entries.length >= 2,
             })
           }

@@ -1,6 +1,7 @@
 import { CapacitorException } from '@capacitor/core';
 import { developerLog } from '../../builder_base/logging/log';
 import { assetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { serviceSlot } from '../../platform/service_slot';
 import {
   ringtoneSetChannel,
   type RingtoneSetMethod,
@@ -76,13 +77,6 @@ export function urlHash(text: string): string {
 
 /** Makes a track the phone's ringtone, notification or alarm sound through the "ringtone_set" channel. */
 export class RingtoneUtilities {
-  private static instance: RingtoneUtilities | undefined;
-
-  static get shared(): RingtoneUtilities {
-    RingtoneUtilities.instance ??= new RingtoneUtilities();
-    return RingtoneUtilities.instance;
-  }
-
   private readonly deps: RingtoneDependencies;
 
   constructor(deps: Partial<RingtoneDependencies> = {}) {
@@ -171,3 +165,5 @@ export class RingtoneUtilities {
     return value;
   }
 }
+
+export const ringtoneUtilities = serviceSlot(() => new RingtoneUtilities());

@@ -9,7 +9,7 @@ import { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import type { MediaItem } from '../../platform/media_session';
 import { FakeMediaSessionService } from '../../platform/media_session/fake';
 import { FakeTemporaryStore } from '../../platform/temp_store/fake';
-import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
+import { audioHandlerSingleton } from '../handlers/audio_handler_singleton';
 import { RegularAudioHandler } from '../handlers/regular_audio_handler';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../../content_source/audio_model';
 import { CoverImageRepository } from '../repositories/cover_image_repository';
@@ -84,12 +84,12 @@ async function startPlaying(
   await settle();
   await cubit.onPlayPressed(playerId, cubit.state.inactiveQueue);
   await settle();
-  return AudioHandlerSingleton.instance.audioHandler!;
+  return audioHandlerSingleton.get().audioHandler!;
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AudioHandlerSingleton.resetForTests();
+  audioHandlerSingleton.reset();
   global = new GlobalAudioPlayerCubit();
   service = new FakeMediaSessionService();
   temp = new FakeTemporaryStore();
@@ -360,7 +360,7 @@ describe('ownership', () => {
     await settle();
     await cubit.onPlayPressed(PLAYER_1, cubit.state.inactiveQueue);
     await settle();
-    expect(AudioHandlerSingleton.instance.audioHandler).not.toBe(handler);
+    expect(audioHandlerSingleton.get().audioHandler).not.toBe(handler);
     expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
   });
 });

@@ -10,7 +10,7 @@ import {
   type MediaSessionService,
 } from '../../platform/media_session';
 import { temporaryStore, type TemporaryStore } from '../../platform/temp_store';
-import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
+import { AudioHandlerSingleton, audioHandlerSingleton } from '../handlers/audio_handler_singleton';
 import type { RegularAudioHandler } from '../handlers/regular_audio_handler';
 import { CoverImageRepository } from '../repositories/cover_image_repository';
 import {
@@ -223,7 +223,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Re-attaches to a handler that already plays for this player. */
   private async activate(): Promise<void> {
-    const singleton = (this.handlerSingleton = AudioHandlerSingleton.instance);
+    const singleton = (this.handlerSingleton = audioHandlerSingleton.get());
     const handler = singleton.audioHandler;
     if (!handler || this.isClosed) return;
     this.combinedSubscription.value = followQueue(handler, this.show);

@@ -1,7 +1,7 @@
 import { debugPrint, developerLog } from '../../builder_base/logging/log';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem, MediaSessionService } from '../../platform/media_session';
-import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
+import { AudioHandlerSingleton, audioHandlerSingleton } from '../handlers/audio_handler_singleton';
 import { audioServiceConfig } from '../handlers/media_session_config';
 import { RegularAudioHandler } from '../handlers/regular_audio_handler';
 import { ErrorState } from './active_player_state';
@@ -105,7 +105,7 @@ export async function startPlayback(
   // they do not hold up the element's start. Taking over from a handler keeps the order, so
   // that the two never sound together.
   const playFirst =
-    track !== undefined && !own && !AudioHandlerSingleton.instance.audioHandler?.player.playing;
+    track !== undefined && !own && !audioHandlerSingleton.get().audioHandler?.player.playing;
   if (!playFirst) screen.announce();
   if (!track) return undefined;
   if (own) {
@@ -114,7 +114,7 @@ export async function startPlayback(
     if (signal.aborted) return undefined;
   }
 
-  const playAtOnce = playFirst || !AudioHandlerSingleton.instance.audioHandler?.player.playing;
+  const playAtOnce = playFirst || !audioHandlerSingleton.get().audioHandler?.player.playing;
   let built: RegularAudioHandler | undefined;
   let handler: RegularAudioHandler;
   try {
@@ -137,7 +137,7 @@ export async function startPlayback(
     return undefined;
   }
 
-  const singleton = AudioHandlerSingleton.instance;
+  const singleton = audioHandlerSingleton.get();
   screen.adopt(singleton);
   const older = singleton.audioHandler;
   if (older && older !== handler) {

@@ -2,7 +2,7 @@ import { skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import type { MediaItem } from '../../platform/media_session';
-import { AudioHandlerSingleton } from '../handlers/audio_handler_singleton';
+import { audioHandlerSingleton } from '../handlers/audio_handler_singleton';
 import type { RegularAudioHandler } from '../handlers/regular_audio_handler';
 import { countHolderSubscriptions, type FeedCounter } from '../../test_support/feed_counter';
 import { PlayerFixture } from '../../test_support/player_fixture';
@@ -76,7 +76,7 @@ describe('closing a player screen while its start runs', () => {
     await cubit.close();
     await start;
     await settle(1000);
-    const handler = AudioHandlerSingleton.instance.audioHandler!;
+    const handler = audioHandlerSingleton.get().audioHandler!;
     expect(handler.queue[0].title).toBe('One');
     expect(engineOf(handler).playing).toBe(true);
     expect(live()).toEqual({ handlers: 1, engines: 1 });
@@ -103,7 +103,7 @@ type Before = 'nothing plays' | 'this player was stopped' | 'another player play
 async function arrange(before: Before): Promise<void> {
   if (before === 'this player was stopped') {
     await fixture.startPlaying(cubit, PLAYER);
-    await AudioHandlerSingleton.instance.audioHandler!.stop();
+    await audioHandlerSingleton.get().audioHandler!.stop();
     fixture.global.setActivePlayer(PLAYER);
   } else if (before === 'another player plays') {
     const other = fixture.createCubit('/player_2', PlayerFixture.source(['Four'], 'q'));
@@ -128,7 +128,7 @@ describe('two quick presses of play', () => {
       await settle(1000);
 
       expect(live()).toEqual({ handlers: 1, engines: 1 });
-      const handler = AudioHandlerSingleton.instance.audioHandler!;
+      const handler = audioHandlerSingleton.get().audioHandler!;
       expect(engineOf(handler).isDisposed).toBe(false);
       expect(fixture.service.handler).toBe(handler);
       expect(handler.player.playing).toBe(true);
@@ -195,7 +195,7 @@ describe('what a press does first', () => {
     await settle(1000);
 
     expect(live()).toEqual({ handlers: 1, engines: 1 });
-    const handler = AudioHandlerSingleton.instance.audioHandler!;
+    const handler = audioHandlerSingleton.get().audioHandler!;
     expect(handler.queue[0].title).toBe('Five');
     expect(handler.player.playing).toBe(true);
     expect(pressed.state).toMatchObject({ isPlayerActive: true, playing: true });

@@ -17,7 +17,7 @@ import { NavigatorView } from '../navigation/navigator_view';
 import { GamificationScope } from '../services/gamification/gamification_builder';
 import { GamificationCubit } from '../services/gamification/gamification_cubit';
 import { homeScreenDrawn, HOME_SETTLE_MS, resetIdlePrefetch } from './idle_prefetch';
-import { RateApp } from '../services/rate_app';
+import { rateApp } from '../services/rate_app';
 
 type Body = ComponentType<{ model: TestActivityModel }>;
 
@@ -62,10 +62,10 @@ function renderApp(kind: ReturnType<typeof slowKind>) {
 }
 
 beforeEach(() => {
-  RateApp.shared.setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
+  rateApp.get().setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
 });
 afterEach(() => {
-  RateApp.resetShared();
+  rateApp.reset();
   resetIdlePrefetch();
   crashReporter.reset();
   vi.useRealTimers();

@@ -16,8 +16,8 @@ import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { GamificationScope } from '../services/gamification/gamification_builder';
 import { GamificationCubit } from '../services/gamification/gamification_cubit';
-import { NavigationController } from '../services/navigation_controller';
-import { RateApp } from '../services/rate_app';
+import { navigationController } from '../services/navigation_controller';
+import { rateApp } from '../services/rate_app';
 import { DrawerDivider, DrawerTile, AppDrawer } from '../models/app_drawer';
 import { BaseActivityWidget } from './base_activity_widget';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -68,9 +68,9 @@ const model = (overrides: Parameters<typeof baseFields>[0]) =>
 
 describe('BaseActivityWidget', () => {
   beforeEach(() => {
-    RateApp.resetShared();
-    RateApp.shared.setConfig(testAppModel({ activityList: [] }).rateAppConfig);
-    NavigationController.resetShared();
+    rateApp.reset();
+    rateApp.get().setConfig(testAppModel({ activityList: [] }).rateAppConfig);
+    navigationController.reset();
   });
 
   it('labels the screen, shows the title, and puts About last unless on About', async () => {
@@ -116,7 +116,7 @@ describe('BaseActivityWidget', () => {
 
   it('the About action opens "/about" without passing through the navigation controller', async () => {
     const seen: string[] = [];
-    NavigationController.shared.addListener({
+    navigationController.get().addListener({
       onNavigate: async (target) => {
         seen.push(target.route);
         return false;
@@ -132,9 +132,9 @@ describe('BaseActivityWidget', () => {
 
 describe('drawer', () => {
   beforeEach(() => {
-    RateApp.resetShared();
-    RateApp.shared.setConfig(testAppModel({ activityList: [] }).rateAppConfig);
-    NavigationController.resetShared();
+    rateApp.reset();
+    rateApp.get().setConfig(testAppModel({ activityList: [] }).rateAppConfig);
+    navigationController.reset();
   });
 
   it('opens from the leading control; a tile closes it before its activity is pushed; About sits at the bottom', async () => {
@@ -150,7 +150,7 @@ describe('drawer', () => {
           '',
         ),
     );
-    NavigationController.shared.addListener({
+    navigationController.get().addListener({
       onNavigate: async () => {
         order.push(`navigate with ${navigator.stack.length} routes`);
         return false;
@@ -199,8 +199,8 @@ describe('portrait-only screens', () => {
   it('keep the device upright while they exist and free it afterwards', () => {
     const chrome = new FakeSystemChrome();
     systemChrome.override(chrome);
-    RateApp.resetShared();
-    RateApp.shared.setConfig(testAppModel({ activityList: [] }).rateAppConfig);
+    rateApp.reset();
+    rateApp.get().setConfig(testAppModel({ activityList: [] }).rateAppConfig);
     const navigator = renderApp([model({ route: '/home', title: 'Home' })]);
     act(() => void navigator.pushNamed('/portrait'));
     expect(chrome.orientations).toEqual(['portraitUp', 'portraitDown']);

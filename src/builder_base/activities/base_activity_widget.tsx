@@ -12,7 +12,7 @@ import { useNavigator, useRoute } from '../navigation/navigator_view';
 import { showPopup } from '../navigation/popups';
 import { BottomBannerSlot } from '../services/ads/bottom_banner';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
-import { RateApp } from '../services/rate_app';
+import { rateApp } from '../services/rate_app';
 import { runFrameSearch } from '../services/search/frame_search';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { SearchQueryScope } from '../services/search/search_scope';
@@ -43,7 +43,7 @@ export function useActivityTheme(model: BaseActivityModel): AppTheme {
 /** Runs the rate-app check after every frame in which the screen was drawn. */
 export function useRateAppCheck(): void {
   useEffect(() => {
-    RateApp.shared.consult();
+    rateApp.get().consult();
   });
 }
 

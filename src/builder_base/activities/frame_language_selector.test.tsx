@@ -17,7 +17,7 @@ import { AppLanguageProviders } from '../services/app_language/app_language';
 import { EcommerceApiConfig } from '../models/app_language_config';
 import { GamificationScope } from '../services/gamification/gamification_builder';
 import { GamificationCubit } from '../services/gamification/gamification_cubit';
-import { RateApp } from '../services/rate_app';
+import { rateApp } from '../services/rate_app';
 
 const english = { code: 'en', name: 'English' };
 const hebrew = { code: 'he', name: 'עברית' };
@@ -61,8 +61,8 @@ async function openPanel() {
 let repository: FakeAppLanguageRepository;
 
 beforeEach(() => {
-  RateApp.resetShared();
-  RateApp.shared.setConfig(testAppModel({ activityList: [] }).rateAppConfig);
+  rateApp.reset();
+  rateApp.get().setConfig(testAppModel({ activityList: [] }).rateAppConfig);
   repository = new FakeAppLanguageRepository([english, hebrew]);
   appLanguageRepository.override(repository);
 });

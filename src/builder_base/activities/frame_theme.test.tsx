@@ -14,8 +14,8 @@ import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { GamificationScope } from '../services/gamification/gamification_builder';
 import { GamificationCubit } from '../services/gamification/gamification_cubit';
-import { NavigationController } from '../services/navigation_controller';
-import { RateApp } from '../services/rate_app';
+import { navigationController } from '../services/navigation_controller';
+import { rateApp } from '../services/rate_app';
 import {
   applyTextTheme,
   copyTheme,
@@ -74,9 +74,9 @@ const white = 'rgb(255, 255, 255)';
 
 describe('theme values taken from the generated module', () => {
   beforeEach(() => {
-    RateApp.resetShared();
-    RateApp.shared.setConfig(testAppModel({ activityList: [] }).rateAppConfig);
-    NavigationController.resetShared();
+    rateApp.reset();
+    rateApp.get().setConfig(testAppModel({ activityList: [] }).rateAppConfig);
+    navigationController.reset();
   });
 
   // What the user meets, read from the drawn frame; then the generated value and the standard one.

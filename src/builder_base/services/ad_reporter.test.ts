@@ -6,57 +6,15 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/http_client/
 import { FakePreferences } from '../../platform/preferences/fake';
 import { onDeveloperLog, resetDebugPrint, setDebugPrint } from '../logging/log';
 import { AdReporterModel } from '../models/ad_reporter_model';
-import {
-  AdReporter,
-  BufferedSingleListenerFeed,
-  FeedAlreadyListenedError,
-  impressionQueueKey,
-  type AdReporterOptions,
-} from './ad_reporter';
-
-describe('BufferedSingleListenerFeed', () => {
-  it('keeps values until a listener comes, then delivers them in order before live ones', () => {
-    const feed = new BufferedSingleListenerFeed<number>('delays');
-    feed.add(1);
-    feed.add(2);
-    const seen: number[] = [];
-    const subscription = feed.feed$.subscribe((value) => seen.push(value));
-    feed.add(3);
-    expect(seen).toEqual([1, 2, 3]);
-
-    subscription.unsubscribe();
-    feed.add(4);
-    expect(feed.bufferedCount).toBe(1);
-    feed.feed$.subscribe((value) => seen.push(value));
-    expect(seen).toEqual([1, 2, 3, 4]);
-    // Delivered values are not kept.
-    expect(feed.bufferedCount).toBe(0);
-  });
-
-  it('keeps only the latest values while nobody listens', () => {
-    const feed = new BufferedSingleListenerFeed<number>('delays', 3);
-    for (let i = 1; i <= 1000; i++) feed.add(i);
-    expect(feed.bufferedCount).toBe(3);
-    const seen: number[] = [];
-    feed.feed$.subscribe((value) => seen.push(value));
-    expect(seen).toEqual([998, 999, 1000]);
-  });
-
-  it('refuses a second listener while the first one listens', () => {
-    const feed = new BufferedSingleListenerFeed<number>('delays');
-    feed.feed$.subscribe();
-    let failure: unknown;
-    feed.feed$.subscribe({ error: (error: unknown) => (failure = error) });
-    expect(failure).toBeInstanceOf(FeedAlreadyListenedError);
-    feed.add(1);
-    expect(feed.bufferedCount).toBe(0);
-  });
-});
+import { AdReporter, impressionQueueKey, type AdReporterOptions } from './ad_reporter';
 
 const appId = '5f0c2a9e-8b1d-4c7e-a3f6-2d9b81e4c056';
 const signingKey = '3f9a1c7e';
 const start = 1_700_000_000_000;
 const thirtyMinutes = 1_800_000;
+
+/** Every reporter a test made; each is disposed after it. */
+const made: AdReporter[] = [];
 
 function setUp(
   options: {
@@ -97,6 +55,7 @@ function setUp(
       connectivity: network,
     },
   );
+  made.push(reporter);
   const delays: number[] = [];
   reporter.splashDelays.subscribe((ms) => delays.push(ms));
   return { http, lifecycle, manager, logs, reporter, delays, store, network };
@@ -120,7 +79,7 @@ describe('AdReporter', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
   });
   afterEach(() => {
-    AdReporter.instance?.dispose();
+    for (const reporter of made.splice(0)) reporter.dispose();
     vi.useRealTimers();
     vi.restoreAllMocks();
     resetDebugPrint();
@@ -128,7 +87,6 @@ describe('AdReporter', () => {
 
   it('pings at once on creation, then every 30 minutes, and after a return from the background', async () => {
     const { http, lifecycle, logs, reporter } = setUp({ answer: { body: '{"isEnabled":true}' } });
-    expect(AdReporter.instance).toBe(reporter);
     expect(http.requests).toHaveLength(1);
     const first = http.requests[0];
     expect(first).toBe(`https://reports.example.com/v3/ping/?_v=3&a=${appId}&l=1&f=0&_cb=${start}`);
@@ -378,6 +336,7 @@ describe('AdReporter', () => {
         connectivity: new FakeConnectivity(),
       },
     );
+    made.push(reporter);
     await vi.advanceTimersByTimeAsync(0);
     const seen: number[] = [];
     reporter.splashDelays.subscribe((ms) => seen.push(ms));

@@ -1,4 +1,4 @@
-import { Observable, type Subscriber } from 'rxjs';
+import type { Observable } from 'rxjs';
 import {
   appLifecycle,
   type AppLifecycle,
@@ -9,64 +9,17 @@ import { base64UrlEncode, hmacSha1, utf8Bytes } from '../../platform/crypto';
 import { httpClient, type HttpClient, type HttpResponse } from '../../platform/http_client';
 import { MutableDisposable, timeout, type Disposable } from '../../platform/disposable';
 import { preferences, type Preferences } from '../../platform/preferences';
+import { serviceSlot } from '../../platform/service_slot';
 import { debugPrint, developerLog } from '../logging/log';
 import type { AdReporterModel } from '../models/ad_reporter_model';
-
-export class FeedAlreadyListenedError extends Error {
-  constructor(name: string) {
-    super(`${name} already has a listener`);
-    this.name = 'FeedAlreadyListenedError';
-  }
-}
-
-/**
- * A feed with at most one listener at a time. Values added while nobody
- * listens are kept and handed to the next listener in order, so a value that
- * arrives before its consumer has appeared is not lost. At most `capacity`
- * wait; beyond that the oldest go, since only the latest are still current.
- */
-export class BufferedSingleListenerFeed<T> {
-  private readonly pending: T[] = [];
-  private listener: Subscriber<T> | undefined;
-  readonly feed$: Observable<T>;
-
-  constructor(
-    private readonly name: string,
-    readonly capacity = 16,
-  ) {
-    this.feed$ = new Observable<T>((subscriber) => {
-      if (this.listener) {
-        subscriber.error(new FeedAlreadyListenedError(this.name));
-        return;
-      }
-      this.listener = subscriber;
-      while (this.pending.length > 0 && this.listener === subscriber && !subscriber.closed) {
-        subscriber.next(this.pending.shift() as T);
-      }
-      return () => {
-        if (this.listener === subscriber) this.listener = undefined;
-      };
-    });
-  }
-
-  get hasListener(): boolean {
-    return this.listener !== undefined;
-  }
-
-  /** Values waiting for a listener. */
-  get bufferedCount(): number {
-    return this.pending.length;
-  }
-
-  add(value: T): void {
-    if (this.listener) {
-      this.listener.next(value);
-      return;
-    }
-    this.pending.push(value);
-    if (this.pending.length > this.capacity) this.pending.shift();
-  }
-}
+import {
+  isRejection,
+  PingAnswerError,
+  readPingAnswer,
+  serverAnswer,
+  type ServerAnswer,
+} from './ad_reporter_answers';
+import { BufferedSingleListenerFeed } from './buffered_single_listener_feed';
 
 /** What the reporter tells the interstitial manager: the interval its server answered. */
 export interface InterstitialDelayTarget {
@@ -106,26 +59,11 @@ export interface QueuedImpression {
   readonly s: string;
 }
 
-/** The ping answer broke the protocol; what was applied before the fault stays. */
-export class PingAnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PingAnswerError';
-  }
-}
-
 const pingIntervalMs = 1_800_000;
 
 /** Impression events kept for sending at most; the oldest go first. */
 export const impressionQueueLimit = 500;
 export const impressionQueueKey = 'adReporter.pendingImpressions';
-/** The splash times a server may ask for; anything else keeps the configured time. */
-export const splashDelayRangeMs = { min: 0, max: 10_000 } as const;
-
-/** What the reporting server answered, if it counts as an answer from it. */
-type ServerAnswer =
-  { accepted: true; response: HttpResponse } | { accepted: false; reason: string; status?: number };
-
 function reporterBaseUrlSetting(): string | undefined {
   const value: unknown = import.meta.env.VITE_REPORTER_BASE_URL;
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -137,9 +75,6 @@ function reporterBaseUrlSetting(): string | undefined {
  * interstitial impression. No error leaves it; failures go to the debug log.
  */
 export class AdReporter implements InterstitialGate {
-  /** The process-wide reporter, once ads start-up has created it. */
-  static instance: AdReporter | undefined;
-
   readonly httpClient: HttpClient;
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
@@ -183,7 +118,6 @@ export class AdReporter implements InterstitialGate {
     this.random = options.random ?? Math.random;
     this.baseUrlOverride =
       'baseUrlOverride' in options ? options.baseUrlOverride : reporterBaseUrlSetting();
-    AdReporter.instance = this;
     this.lifecycleSubscription = (options.lifecycle ?? appLifecycle.get()).onDidChangeState(
       (state) => this.didChangeAppLifecycleState(state),
     );
@@ -311,7 +245,6 @@ export class AdReporter implements InterstitialGate {
     this.pingTimer.dispose();
     this.lifecycleSubscription.dispose();
     this.connectivitySubscription?.dispose();
-    if (AdReporter.instance === this) AdReporter.instance = undefined;
   }
 
   private async loadQueue(): Promise<void> {
@@ -352,20 +285,7 @@ export class AdReporter implements InterstitialGate {
     } catch (error) {
       return { accepted: false, reason: String(error) };
     }
-    const requested = new URL(url);
-    let answered: URL;
-    try {
-      answered = new URL(response.url ?? url);
-    } catch {
-      return { accepted: false, reason: `answered from an unreadable address` };
-    }
-    if (answered.protocol !== 'https:' || answered.host !== requested.host) {
-      return { accepted: false, reason: `answered from ${answered.origin}, not the server` };
-    }
-    if (response.status < 200 || response.status > 299) {
-      return { accepted: false, reason: `status ${response.status}`, status: response.status };
-    }
-    return { accepted: true, response };
+    return serverAnswer(url, response);
   }
 
   private async _pingRoutine(): Promise<void> {
@@ -409,36 +329,18 @@ export class AdReporter implements InterstitialGate {
     this.schedulePing();
   }
 
-  private applyPingAnswer(answer: unknown): void {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      throw new PingAnswerError('The ping answer is not a JSON object');
+  /** Applies the keys read before a fault, then throws the fault. */
+  private applyPingAnswer(parsed: unknown): void {
+    const { answer, fault } = readPingAnswer(parsed);
+    if (answer.isEnabled !== undefined) this.serverAdsEnabled = answer.isEnabled;
+    if (answer.interstitialDelayMs !== undefined) {
+      this.interstitialManager.applyServerDelay(answer.interstitialDelayMs);
     }
-    const fields = answer as Record<string, unknown>;
-    const isEnabled = fields['isEnabled'];
-    if (isEnabled !== undefined && isEnabled !== null) {
-      if (typeof isEnabled !== 'boolean') throw new PingAnswerError('"isEnabled" is not a boolean');
-      this.serverAdsEnabled = isEnabled;
+    if (answer.splashDelayMs) {
+      const { min, max } = answer.splashDelayMs;
+      this._splashDelays.add(min + Math.floor(this.random() * (max - min + 1)));
     }
-    const interstitialDelay = fields['interstitialDelay'];
-    if (interstitialDelay !== undefined && interstitialDelay !== null) {
-      this.interstitialManager.applyServerDelay(
-        integerField('interstitialDelay', interstitialDelay),
-      );
-    }
-    const min = fields['splashDelayMin'];
-    const max = fields['splashDelayMax'];
-    if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      const low = integerField('splashDelayMin', min);
-      const high = integerField('splashDelayMax', max);
-      if (high < low)
-        throw new PingAnswerError('"splashDelayMax" is smaller than "splashDelayMin"');
-      if (low < splashDelayRangeMs.min || high > splashDelayRangeMs.max) {
-        throw new PingAnswerError(
-          `The splash delay ${low}..${high} ms is outside ${splashDelayRangeMs.min}..${splashDelayRangeMs.max} ms`,
-        );
-      }
-      this._splashDelays.add(low + Math.floor(this.random() * (high - low + 1)));
-    }
+    if (fault) throw fault;
   }
 
   private schedulePing(): void {
@@ -457,24 +359,17 @@ export class AdReporter implements InterstitialGate {
   }
 }
 
-/** A 4xx other than "too early" or "too many": the server has refused the event for good. */
-function isRejection(answer: ServerAnswer): boolean {
-  if (answer.accepted || answer.status === undefined) return false;
-  return (
-    answer.status >= 400 && answer.status < 500 && answer.status !== 408 && answer.status !== 429
-  );
-}
-
 function isQueuedImpression(value: unknown): value is QueuedImpression {
   if (typeof value !== 'object' || value === null) return false;
   const { a, t, s } = value as Record<string, unknown>;
   return typeof a === 'string' && typeof t === 'string' && /^\d+$/.test(t) && typeof s === 'string';
 }
 
-/** JSON numbers are doubles; an integer field takes only integers that are exact. */
-function integerField(name: string, value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new PingAnswerError(`"${name}" is not an integer`);
-  }
-  return value;
-}
+/**
+ * The process-wide reporter. Ads start-up puts it in as it creates it, before
+ * anything else can fail; undefined until then.
+ */
+export const adReporter = serviceSlot<AdReporter | undefined>(() => undefined, {
+  freshAfterReset: true,
+  dispose: (reporter) => reporter?.dispose(),
+});

@@ -8,6 +8,7 @@ import {
   type Disposable,
 } from '../../platform/disposable';
 import { linkOpener } from '../../platform/link_opener';
+import { serviceSlot } from '../../platform/service_slot';
 import type { AppNavigator, AppRoute } from '../navigation/navigator';
 import { tapShield, type ShieldHold, type TapShield } from '../navigation/tap_shield';
 import { recordEvent } from './analytics_events';
@@ -25,17 +26,6 @@ export interface NavigationListener {
 
 /** The one path of every navigation the app starts between activities. */
 export class NavigationController {
-  private static instance: NavigationController | undefined;
-
-  static get shared(): NavigationController {
-    return (NavigationController.instance ??= new NavigationController());
-  }
-
-  /** For tests: forget the shared instance. */
-  static resetShared(): void {
-    NavigationController.instance = undefined;
-  }
-
   private readonly _listeners: NavigationListener[] = [];
   private tapNavigationUnderWay = false;
 
@@ -175,6 +165,11 @@ export class NavigationController {
     );
   }
 }
+
+/** The app's one navigation controller; its listeners are registered at start-up. */
+export const navigationController = serviceSlot(() => new NavigationController(), {
+  freshAfterReset: true,
+});
 
 /**
  * The longest a held navigation keeps the screens shielded. An ad covers

@@ -1,17 +1,8 @@
+import { serviceSlot } from '../../platform/service_slot';
 import type { RateAppConfig } from '../models/rate_app_config';
 
 /** The rate-app prompt hook. It accepts its configuration exactly once. */
 export class RateApp {
-  private static instance: RateApp | undefined;
-
-  static get shared(): RateApp {
-    return (RateApp.instance ??= new RateApp());
-  }
-
-  static resetShared(): void {
-    RateApp.instance = undefined;
-  }
-
   private _config: RateAppConfig | undefined;
 
   get config(): RateAppConfig | undefined {
@@ -30,3 +21,6 @@ export class RateApp {
     // No prompt is defined for an enabled configuration yet; nothing is shown.
   }
 }
+
+/** The process-wide prompt hook, configured once by the app. */
+export const rateApp = serviceSlot(() => new RateApp(), { freshAfterReset: true });

@@ -9,8 +9,8 @@ import { RateAppConfig } from '../../builder_base/models/rate_app_config';
 import { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigatorProvider, NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { PageStorage } from '../../builder_base/navigation/page_storage';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
-import { RateApp } from '../../builder_base/services/rate_app';
+import { navigationController } from '../../builder_base/services/navigation_controller';
+import { rateApp } from '../../builder_base/services/rate_app';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
 import { LinkCard } from '../../builder_base/widgets/dashboard_elements/cards/link_card';
 import { fitTile, type DashboardWidget } from '../../builder_base/models/dashboard_widget';
@@ -131,14 +131,14 @@ function findDashboard() {
 beforeAll(() => import('./dashboard_activity_widget'), 60000);
 
 beforeEach(() => {
-  RateApp.shared.setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
+  rateApp.get().setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
   fontLoader.override(new FakeFontLoader());
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
 
 afterEach(() => {
-  RateApp.resetShared();
-  NavigationController.resetShared();
+  rateApp.reset();
+  navigationController.reset();
   PageStorage.clearOutsideRoutes();
   fontLoader.reset();
   vi.unstubAllGlobals();
@@ -208,7 +208,7 @@ describe('DashboardActivityWidget', () => {
   it("opens a card's activity through the navigation controller and stays mounted, scroll position and all, underneath", async () => {
     const { appModel, player1 } = dashboardApp();
     const offered: string[] = [];
-    NavigationController.shared.addListener({
+    navigationController.get().addListener({
       onNavigate: async (target) => {
         offered.push(target.route);
         return false;

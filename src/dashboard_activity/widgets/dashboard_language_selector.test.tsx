@@ -7,7 +7,7 @@ import { RateAppConfig } from '../../builder_base/models/rate_app_config';
 import { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { EcommerceApiConfig } from '../../builder_base/models/app_language_config';
-import { RateApp } from '../../builder_base/services/rate_app';
+import { rateApp } from '../../builder_base/services/rate_app';
 import { testAppModel } from '../../test_support/app_model_fixture';
 import { FakeResizeObserver } from '../../test_support/fake_resize_observer';
 import { baseFields } from '../../test_support/test_models';
@@ -42,7 +42,7 @@ function renderDashboard(ecommerceApiConfig: EcommerceApiConfig | undefined) {
 beforeAll(() => import('./dashboard_activity_widget'), 60000);
 
 beforeEach(() => {
-  RateApp.shared.setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
+  rateApp.get().setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
   fontLoader.override(new FakeFontLoader());
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
@@ -50,7 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   // Unmounted first: a lazy part that arrives now must not run the screen's effects unconfigured.
   cleanup();
-  RateApp.resetShared();
+  rateApp.reset();
   fontLoader.reset();
   vi.unstubAllGlobals();
 });

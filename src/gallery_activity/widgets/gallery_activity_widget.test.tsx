@@ -7,8 +7,8 @@ import { AppNavigator, pageRoute } from '../../builder_base/navigation/navigator
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { GamificationScope } from '../../builder_base/services/gamification/gamification_builder';
 import { GamificationCubit } from '../../builder_base/services/gamification/gamification_cubit';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
-import { RateApp } from '../../builder_base/services/rate_app';
+import { navigationController } from '../../builder_base/services/navigation_controller';
+import { rateApp } from '../../builder_base/services/rate_app';
 import { ContentSourceResponse, type MetaPayload } from '../../content_source/content_source';
 import type { Photo } from '../../content_source/photo';
 import { SocketError } from '../../platform/connectivity';
@@ -51,9 +51,9 @@ function renderScreen(model: GalleryModel, content: () => React.ReactNode) {
 
 describe('gallery screen', () => {
   beforeEach(() => {
-    RateApp.resetShared();
-    RateApp.shared.setConfig(testAppModel({ activityList: [] }).rateAppConfig);
-    NavigationController.resetShared();
+    rateApp.reset();
+    rateApp.get().setConfig(testAppModel({ activityList: [] }).rateAppConfig);
+    navigationController.reset();
     // Thumbnails: a tiny body of known size, so tiles show their progress and then an image.
     vi.spyOn(globalThis, 'fetch').mockImplementation(
       async () =>

@@ -2,7 +2,7 @@ import { ButtonBase } from '@mui/material';
 import { lazy, Suspense, useRef } from 'react';
 import { pageRoute } from '../../builder_base/navigation/navigator';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import type { Photo } from '../../content_source/photo';
 import { containedRect, flyHero } from '../../gallery_utilities/hero';
 import bundledPhotoSizes from 'virtual:photo-sizes';
@@ -62,7 +62,7 @@ export function GridPhotoItem({ photos, index, model, pagerOptions }: GridPhotoI
       String(index),
       thumbnail.current,
       async () => {
-        await NavigationController.shared.pushPage(model, navigator, route);
+        await navigationController.get().pushPage(model, navigator, route);
         // An interstitial may have taken the navigation over; the page then opens later, without a flight.
         return navigator.stack.includes(route);
       },

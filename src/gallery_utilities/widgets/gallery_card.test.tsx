@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigatorProvider } from '../../builder_base/navigation/navigator_view';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/cards/activity_card';
 import { countTile } from '../../builder_base/models/dashboard_widget';
 import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
 import { GalleryCard } from './gallery_card';
 
-afterEach(() => NavigationController.resetShared());
+afterEach(() => navigationController.reset());
 
 describe('GalleryCard', () => {
   const model = {
@@ -31,7 +31,7 @@ describe('GalleryCard', () => {
 
   it('shows the photo count over the activity card and spans like it', async () => {
     const navigator = new AppNavigator();
-    const push = vi.spyOn(NavigationController.shared, 'pushActivity').mockResolvedValue();
+    const push = vi.spyOn(navigationController.get(), 'pushActivity').mockResolvedValue();
     render(<NavigatorProvider navigator={navigator}>{card.render()}</NavigatorProvider>);
     expect(screen.getByTestId('gallery-photo-count').textContent).toBe('18');
     expect(getComputedStyle(screen.getByTestId('gallery-photo-count')).paddingTop).toBe('20px');

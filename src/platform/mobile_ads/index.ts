@@ -34,7 +34,7 @@ export const mobileAds = serviceSlot<Promise<MobileAds>>(() =>
 /** The app's "ump_outdate" plugin: the default shared preferences on Android, the browser's TCF storage on the web. */
 export const umpOutdate = serviceSlot<Promise<UmpOutdatePlatform>>(() =>
   Capacitor.isNativePlatform()
-    ? import('./android').then(({ PreferencesUmpOutdate }) => new PreferencesUmpOutdate())
+    ? import('./android_consent').then(({ PreferencesUmpOutdate }) => new PreferencesUmpOutdate())
     : import('./web_consent').then(({ WebUmpOutdate }) => new WebUmpOutdate()),
 );
 

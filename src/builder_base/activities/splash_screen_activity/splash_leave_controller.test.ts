@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdReporter } from '../../services/ad_reporter';
+import { adReporter } from '../../services/ad_reporter';
 import { quietAdReporter } from '../../../test_support/ad_reporter_fixture';
 import {
   AgreementDisabledState,
@@ -42,7 +42,7 @@ describe('SplashLeaveController', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));
   afterEach(() => {
     vi.useRealTimers();
-    AdReporter.instance = undefined;
+    adReporter.reset();
   });
 
   it('leaves once, the display time after the agreement is out of the way', () => {
@@ -157,7 +157,7 @@ describe('SplashLeaveController, counting from the splash first seen', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));
   afterEach(() => {
     vi.useRealTimers();
-    AdReporter.instance = undefined;
+    adReporter.reset();
   });
 
   it.each([

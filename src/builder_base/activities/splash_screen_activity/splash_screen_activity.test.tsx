@@ -11,12 +11,12 @@ import { FakeSystemChrome } from '../../../platform/system_chrome/fake';
 import { IconGlyph } from '../../models/icon_glyph';
 import { AppNavigator, NavigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { AdReporter } from '../../services/ad_reporter';
+import { adReporter } from '../../services/ad_reporter';
 import { quietAdReporter } from '../../../test_support/ad_reporter_fixture';
 import { LICENSE_AGREEMENT_ACCEPTED_KEY } from '../../services/agreement/agreement_dao';
 import { AgreementScope } from '../../services/agreement/agreement_scope';
 import { LicenseAgreementModel } from '../../models/license_agreement_model';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import { BaseActivityModel } from '../../models/base_activity_model';
 import { PAINTED_SPLASH_ID, SPLASH_PAINTED_MARK } from './painted_splash';
 import { SplashScreenActivity } from './splash_screen_activity';
@@ -75,7 +75,7 @@ beforeEach(() => {
   systemChrome.override(chrome);
   appLifecycle.override(new FakeAppLifecycle());
   assetBundle.override(new FakeAssetBundle());
-  NavigationController.resetShared();
+  navigationController.reset();
   Object.assign(window, { innerWidth: 378, innerHeight: 672 });
 });
 
@@ -86,8 +86,8 @@ afterEach(() => {
   systemChrome.reset();
   appLifecycle.reset();
   assetBundle.reset();
-  NavigationController.resetShared();
-  AdReporter.instance = undefined;
+  navigationController.reset();
+  adReporter.reset();
 });
 
 function renderApp() {
@@ -234,6 +234,7 @@ describe('SplashScreenActivity', () => {
 
   it('follows the display time the reporting server sent', async () => {
     const reporter = quietAdReporter();
+    adReporter.override(reporter);
     reporter.addSplashDelay(5000);
     prefs.values.set(LICENSE_AGREEMENT_ACCEPTED_KEY, true);
     const { navigator } = renderApp();
@@ -246,6 +247,7 @@ describe('SplashScreenActivity', () => {
 
   it('releases its timer and the server feed, and restores the bars, when removed early', async () => {
     const reporter = quietAdReporter();
+    adReporter.override(reporter);
     prefs.values.set(LICENSE_AGREEMENT_ACCEPTED_KEY, true);
     const { view } = renderApp();
     await flush();

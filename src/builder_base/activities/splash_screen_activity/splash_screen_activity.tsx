@@ -13,10 +13,10 @@ import { useOptionalAppModel } from '../../models/app_model_scope';
 import { systemChrome } from '../../../platform/system_chrome';
 import { developerLog } from '../../logging/log';
 import { useNavigator } from '../../navigation/navigator_view';
-import { AdReporter } from '../../services/ad_reporter';
+import { adReporter } from '../../services/ad_reporter';
 import { AgreementDisabledState } from '../../services/agreement/agreement_cubit';
 import { AgreementCubitScope } from '../../services/agreement/agreement_scope';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import { argbToCss } from '../../theme/app_theme';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { findPaintedSplash, splashPaintedAt, SPLASH_TIME_OVER_MARK } from './painted_splash';
@@ -107,14 +107,14 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
   useEffect(() => {
     const controller = new SplashLeaveController({
       agreementStates: agreement.stream$,
-      splashDelays: AdReporter.instance?.splashDelays ?? EMPTY,
+      splashDelays: adReporter.get()?.splashDelays ?? EMPTY,
       // The page's own splash was on screen before any script: its time runs from its first paint.
       shownAt: painted ? splashPaintedAt() : undefined,
       minDisplayMs,
       maxDisplayMs,
       leave: () => {
         performance.mark?.(SPLASH_TIME_OVER_MARK);
-        void NavigationController.shared.replaceAllWithActivity(homeModel, navigator);
+        void navigationController.get().replaceAllWithActivity(homeModel, navigator);
       },
     });
     return () => controller.dispose();

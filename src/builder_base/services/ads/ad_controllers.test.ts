@@ -33,7 +33,7 @@ it.each([
   'an interstitial and the navigation it holds wait until the $closedLast has closed too',
   async ({ closedFirst, closedLast }) => {
     const manager = new InterstitialManager({ reporter: () => undefined });
-    manager.controllers.push(new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000'));
+    manager.addControllers([new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000')]);
     manager.start();
     await vi.advanceTimersByTimeAsync(0);
     const layers = { agreement: modalStack.push('agreement'), consent: modalStack.push('consent') };

@@ -7,9 +7,9 @@ import {
 } from '../../../platform/mobile_ads';
 import { modalStack } from '../../../platform/modal_stack/modal_stack';
 import { debugPrint } from '../../logging/log';
-import { AdReporter } from '../ad_reporter';
+import { adReporter } from '../ad_reporter';
 import { recordEvent } from '../analytics_events';
-import { AdmobInitializerImpl } from './admob/admob_init_impl';
+import { admobInitializer } from './admob/admob_init_impl';
 
 /**
  * Ad placements of the configuration, one controller per placement. The
@@ -43,7 +43,7 @@ export abstract class NativeAdController extends AdsInit {}
 
 /** The AdMob placements' init: initialises the ads SDK (start-up stops at the first true, so once). */
 function initializeAdsSdk(): Promise<boolean> {
-  return AdmobInitializerImpl.shared.init();
+  return admobInitializer.get().init();
 }
 
 export class AdmobBanner extends BannerController {
@@ -175,7 +175,7 @@ export class AdmobInterstitial extends InsterstitialController {
       onAdImpression: (ad) => {
         this.clearShowAnswerTimer();
         recordEvent('v3-imp-interstitial-ad', { name: this.networkName });
-        void AdReporter.instance?.reportInterstitialImpression();
+        void adReporter.get()?.reportInterstitialImpression();
         debugPrint(
           `Admob interstitial imp ${ad.adUnitId} loaded: ${ad.mediationAdapterClassName ?? ''}`,
         );

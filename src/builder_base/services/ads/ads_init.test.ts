@@ -10,7 +10,7 @@ import { FakeDeviceInfo } from '../../../platform/device_info/fake';
 import { httpClient } from '../../../platform/http_client';
 import { FakeHttpClient } from '../../../platform/http_client/fake';
 import { gdprDialog, mobileAds, umpOutdate } from '../../../platform/mobile_ads';
-import { PreferencesUmpOutdate } from '../../../platform/mobile_ads/android';
+import { PreferencesUmpOutdate } from '../../../platform/mobile_ads/android_consent';
 import { FakeGdprDialog, FakeMobileAds, FakeUmpOutdate } from '../../../platform/mobile_ads/fake';
 import { preferences } from '../../../platform/preferences';
 import { FakePreferences, FakePreferencesPlugin } from '../../../platform/preferences/fake';
@@ -19,15 +19,15 @@ import { testAppModel } from '../../../test_support/app_model_fixture';
 import { resetDebugPrint, silenceDebugPrint } from '../../logging/log';
 import { AdReporterModel } from '../../models/ad_reporter_model';
 import type { AppModelFields } from '../../models/app_model';
-import { AdReporter } from '../ad_reporter';
-import { NavigationController } from '../navigation_controller';
+import { AdReporter, adReporter } from '../ad_reporter';
+import { navigationController } from '../navigation_controller';
 import { AdmobBanner, AdmobInterstitial } from './ad_controllers';
 import { runAdsStartup } from './ads_init';
-import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
-import { BannerManager } from './banner_manager';
-import { InterstitialManager } from './interstitial_manager';
-import { NativeAdManager } from './native_ad_manager';
-import { RewardedManager } from './rewarded_manager';
+import { googleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
+import { bannerManager } from './banner_manager';
+import { interstitialManager } from './interstitial_manager';
+import { nativeAdManager } from './native_ad_manager';
+import { rewardedManager } from './rewarded_manager';
 
 let ads: FakeMobileAds;
 let ump: FakeUmpOutdate;
@@ -54,19 +54,19 @@ beforeEach(() => {
   appLifecycle.override(new FakeAppLifecycle());
   preferences.override(new FakePreferences());
   connectivity.override(new FakeConnectivity());
-  for (const reset of [
-    NavigationController.resetShared,
-    InterstitialManager.resetShared,
-    BannerManager.resetShared,
-    RewardedManager.resetShared,
-    NativeAdManager.resetShared,
-    GoogleMobileAdsConsent.resetShared,
+  for (const slot of [
+    navigationController,
+    interstitialManager,
+    bannerManager,
+    rewardedManager,
+    nativeAdManager,
+    googleMobileAdsConsent,
   ])
-    reset();
+    slot.reset();
 });
 
 afterEach(() => {
-  AdReporter.instance?.dispose();
+  adReporter.reset();
   for (const slot of [
     mobileAds,
     umpOutdate,
@@ -113,6 +113,16 @@ async function startUp(model = appModel()): Promise<number> {
 const pings = () => http.requests.filter((url) => url.includes('/v3/ping/'));
 
 describe('runAdsStartup', () => {
+  it('makes the reporter it creates the process-wide one at once, before anything is awaited', () => {
+    const running = runAdsStartup(appModel());
+    const reporter = adReporter.get();
+    expect(reporter).toBeInstanceOf(AdReporter);
+    expect(reporter!.interstitialManager).toBe(interstitialManager.get());
+    // It pings on creation, not when first asked for.
+    expect(pings()).toHaveLength(1);
+    return running;
+  });
+
   it('creates the reporter, asks for consent, initialises once and registers the managers in order', async () => {
     const model = appModel();
     await startUp(model);
@@ -121,18 +131,18 @@ describe('runAdsStartup', () => {
     expect(ump.calls).toBe(1);
     expect(ads.consentInformation.updateRequests).toHaveLength(1);
     expect(ads.initializeCalls).toBe(1);
-    expect(NavigationController.shared.listeners).toEqual([
-      InterstitialManager.shared,
-      BannerManager.shared,
+    expect(navigationController.get().listeners).toEqual([
+      interstitialManager.get(),
+      bannerManager.get(),
     ]);
-    expect(InterstitialManager.shared.interstitialDelay).toBe(120000);
-    expect(InterstitialManager.shared.controllers).toEqual(model.interstitialAds);
+    expect(interstitialManager.get().interstitialDelay).toBe(120000);
+    expect(interstitialManager.get().controllers).toEqual(model.interstitialAds);
     expect(ads.interstitialLoads).toEqual(['ca-app-pub-0000000000000000/0000000002']);
-    expect(BannerManager.shared.controllers).toEqual(model.bannerAds);
-    expect((model.bannerAds[0] as AdmobBanner)._listener).toBe(BannerManager.shared);
+    expect(bannerManager.get().controllers).toEqual(model.bannerAds);
+    expect((model.bannerAds[0] as AdmobBanner)._listener).toBe(bannerManager.get());
     // Rewarded and native lists are empty: nothing registered, neither joins the listeners.
-    expect(RewardedManager.shared.controllers).toEqual([]);
-    expect(NativeAdManager.shared.controllers).toEqual([]);
+    expect(rewardedManager.get().controllers).toEqual([]);
+    expect(nativeAdManager.get().controllers).toEqual([]);
     expect(crashes.reports).toEqual([]);
   });
 
@@ -150,7 +160,7 @@ describe('runAdsStartup', () => {
     await startUp();
     expect(plugin.groups.get('com.example.app_preferences')?.size).toBe(0);
     expect(ads.initializeCalls).toBe(1);
-    expect(NavigationController.shared.listeners).toHaveLength(2);
+    expect(navigationController.get().listeners).toHaveLength(2);
     expect(crashes.reports).toEqual([]);
   });
 
@@ -161,30 +171,30 @@ describe('runAdsStartup', () => {
     expect(ads.consentInformation.updateRequests).toEqual([]);
     expect(ads.initializeCalls).toBe(0);
     expect(ads.interstitialLoads).toEqual([]);
-    expect(NavigationController.shared.listeners).toEqual([]);
+    expect(navigationController.get().listeners).toEqual([]);
     expect(pings()).toHaveLength(1);
-    expect(AdReporter.instance).toBeDefined();
+    expect(adReporter.get()).toBeDefined();
   });
 
   it('on API level 20, the lowest with ads, starts them', async () => {
     device.snapshot = { platform: 'android', androidSdkVersion: 20, locales: ['en'] };
     await startUp();
     expect(ads.initializeCalls).toBe(1);
-    expect(NavigationController.shared.listeners).toHaveLength(2);
+    expect(navigationController.get().listeners).toHaveLength(2);
   });
 
   it('on the web, where the API level is unknown, starts the ads', async () => {
     device.snapshot = { platform: 'web', locales: ['en'] };
     await startUp();
     expect(ads.initializeCalls).toBe(1);
-    expect(NavigationController.shared.listeners).toHaveLength(2);
+    expect(navigationController.get().listeners).toHaveLength(2);
   });
 
   it('with every list empty asks for no consent and initialises nothing', async () => {
     await startUp(appModel({ bannerAds: [], interstitialAds: [] }));
     expect(ump.calls).toBe(0);
     expect(ads.initializeCalls).toBe(0);
-    expect(NavigationController.shared.listeners).toEqual([]);
+    expect(navigationController.get().listeners).toEqual([]);
     expect(pings()).toHaveLength(1);
   });
 
@@ -194,12 +204,12 @@ describe('runAdsStartup', () => {
     expect(took).toBeGreaterThanOrEqual(3000);
     expect(took).toBeLessThan(3200);
     expect(ads.interstitialLoads).toHaveLength(1);
-    expect(NavigationController.shared.listeners).toHaveLength(2);
+    expect(navigationController.get().listeners).toHaveLength(2);
   });
 
   it('with only interstitials does not register the banner manager', async () => {
     await startUp(appModel({ bannerAds: [] }));
-    expect(NavigationController.shared.listeners).toEqual([InterstitialManager.shared]);
+    expect(navigationController.get().listeners).toEqual([interstitialManager.get()]);
   });
 
   it('does not wait for a consent form on screen', async () => {
@@ -234,7 +244,7 @@ describe('runAdsStartup', () => {
     await startUp();
     expect(ads.initializeCalls).toBe(0);
     expect(ads.interstitialLoads).toEqual([]);
-    expect(NavigationController.shared.listeners).toEqual([]);
+    expect(navigationController.get().listeners).toEqual([]);
     expect(crashes.reports).toHaveLength(1);
     expect(crashes.reports[0].hint?.extra).toEqual({
       'Exception in ads initialization: ': expect.stringContaining(text),

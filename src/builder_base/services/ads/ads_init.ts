@@ -2,14 +2,14 @@ import { crashReporter } from '../../../platform/crash_reporter';
 import { deviceInfo } from '../../../platform/device_info';
 import { debugPrint } from '../../logging/log';
 import type { AppModel } from '../../models/app_model';
-import { AdReporter } from '../ad_reporter';
-import { NavigationController } from '../navigation_controller';
+import { AdReporter, adReporter } from '../ad_reporter';
+import { navigationController } from '../navigation_controller';
 import type { AdsInit } from './ad_controllers';
-import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
-import { BannerManager } from './banner_manager';
-import { InterstitialManager } from './interstitial_manager';
-import { NativeAdManager } from './native_ad_manager';
-import { RewardedManager } from './rewarded_manager';
+import { googleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
+import { bannerManager } from './banner_manager';
+import { interstitialManager } from './interstitial_manager';
+import { nativeAdManager } from './native_ad_manager';
+import { rewardedManager } from './rewarded_manager';
 
 /** Devices below this Android API level get no ads at all. */
 const minimumAdsApiLevel = 20;
@@ -24,10 +24,10 @@ export const adsStartupFailureKey = 'Exception in ads initialization: ';
  */
 export async function runAdsStartup(appModel: AppModel): Promise<void> {
   try {
-    const interstitialManager = InterstitialManager.shared;
-    const rewardedManager = RewardedManager.shared;
+    const interstitials = interstitialManager.get();
+    const rewarded = rewardedManager.get();
     // First, before anything can fail: the splash screen waits on its delays.
-    new AdReporter(interstitialManager, appModel.adReporterModel);
+    adReporter.set(new AdReporter(interstitials, appModel.adReporterModel));
 
     const { androidSdkVersion } = await deviceInfo.get().getInfo();
     if (androidSdkVersion !== undefined && androidSdkVersion < minimumAdsApiLevel) return;
@@ -35,24 +35,25 @@ export async function runAdsStartup(appModel: AppModel): Promise<void> {
     const { nativeAds, bannerAds, interstitialAds, rewardAds } = appModel;
     const all: readonly AdsInit[] = [...nativeAds, ...bannerAds, ...interstitialAds];
     if (all.length > 0) {
-      await GoogleMobileAdsConsent.shared(appModel.gdprTestDeviceId).requestConsent();
+      await googleMobileAdsConsent.get().requestConsent(appModel.gdprTestDeviceId);
     }
     for (const controller of all) {
       if (await controller.init()) break;
     }
 
-    const navigation = NavigationController.shared;
-    for (const controller of nativeAds) NativeAdManager.shared.register(controller);
+    const navigation = navigationController.get();
+    for (const controller of nativeAds) nativeAdManager.get().register(controller);
     if (interstitialAds.length > 0) {
-      interstitialManager.controllers.push(...interstitialAds);
-      navigation.addListener(interstitialManager);
-      interstitialManager.applyConfiguredDelay(appModel.interstitialDelay);
-      interstitialManager.start();
+      interstitials.addControllers(interstitialAds);
+      navigation.addListener(interstitials);
+      interstitials.applyConfiguredDelay(appModel.interstitialDelay);
+      interstitials.start();
     }
-    for (const controller of rewardAds) rewardedManager.register(controller);
+    for (const controller of rewardAds) rewarded.register(controller);
     if (bannerAds.length > 0) {
-      BannerManager.shared.addControllers(bannerAds);
-      navigation.addListener(BannerManager.shared);
+      const banners = bannerManager.get();
+      banners.addControllers(bannerAds);
+      navigation.addListener(banners);
     }
   } catch (error) {
     debugPrint(String(error));

@@ -1,3 +1,4 @@
+import { serviceSlot } from '../../../platform/service_slot';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { recordEvent } from '../analytics_events';
 import type { NavigationListener } from '../navigation_controller';
@@ -8,16 +9,6 @@ import { AdmobBanner, type BannerController, type BannerListener } from './ad_co
  * navigation listener it never takes a navigation over.
  */
 export class BannerManager implements NavigationListener, BannerListener {
-  private static instance: BannerManager | undefined;
-
-  static get shared(): BannerManager {
-    return (BannerManager.instance ??= new BannerManager());
-  }
-
-  static resetShared(): void {
-    BannerManager.instance = undefined;
-  }
-
   readonly controllers: BannerController[] = [];
 
   /**
@@ -47,3 +38,5 @@ export class BannerManager implements NavigationListener, BannerListener {
 
   onNavigated(): void {}
 }
+
+export const bannerManager = serviceSlot(() => new BannerManager(), { freshAfterReset: true });

@@ -15,7 +15,7 @@ import { AppNavigator, pageRoute, popupRoute } from '../../navigation/navigator'
 import { NavigatorProvider, NavigatorView } from '../../navigation/navigator_view';
 import { setAnalyticsSink } from '../analytics_events';
 import { AdmobBanner } from './ad_controllers';
-import { BannerManager } from './banner_manager';
+import { bannerManager } from './banner_manager';
 import { BottomBannerSlot, pickBanner } from './bottom_banner';
 
 const unitA = 'ca-app-pub-1111111111111111/1111111111';
@@ -31,7 +31,7 @@ let events: [string, Readonly<Record<string, string>>][];
 let debugLines: string[];
 
 beforeEach(() => {
-  BannerManager.resetShared();
+  bannerManager.reset();
   sdk = new FakeMobileAds();
   mobileAds.override(Promise.resolve(sdk));
   events = [];
@@ -49,7 +49,7 @@ afterEach(() => {
 
 function configure(...units: string[]): AdmobBanner[] {
   const controllers = units.map((unit) => new AdmobBanner(unit));
-  BannerManager.shared.addControllers(controllers);
+  bannerManager.get().addControllers(controllers);
   return controllers;
 }
 
@@ -241,9 +241,9 @@ describe('pickBanner', () => {
 describe('BannerManager', () => {
   it('becomes its placements’ listener, offers only allowed ones and never holds a navigation', async () => {
     const [banner] = configure(unitA);
-    expect(banner._listener).toBe(BannerManager.shared);
-    expect(BannerManager.shared.candidatesFor(bannerModel())).toEqual([banner]);
-    expect(BannerManager.shared.candidatesFor(bannerModel({ bannerAdNames: [] }))).toEqual([]);
-    await expect(BannerManager.shared.onNavigate()).resolves.toBe(false);
+    expect(banner._listener).toBe(bannerManager.get());
+    expect(bannerManager.get().candidatesFor(bannerModel())).toEqual([banner]);
+    expect(bannerManager.get().candidatesFor(bannerModel({ bannerAdNames: [] }))).toEqual([]);
+    await expect(bannerManager.get().onNavigate()).resolves.toBe(false);
   });
 });

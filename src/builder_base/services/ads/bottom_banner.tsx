@@ -4,7 +4,7 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AdmobBanner, type BannerController } from './ad_controllers';
 import { AdmobBannerWidget } from './admob/admob_banner';
 import { BannerStateCubit, BannerStateScope } from './banner_state/banner_state';
-import { BannerManager } from './banner_manager';
+import { bannerManager } from './banner_manager';
 
 /** Shuffles with a fresh random source and takes the first: every candidate equally likely. */
 export function pickBanner(
@@ -27,7 +27,7 @@ export function pickBanner(
  * empty (24.5 px).
  */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
-  const [controller] = useState(() => pickBanner(BannerManager.shared.candidatesFor(model)));
+  const [controller] = useState(() => pickBanner(bannerManager.get().candidatesFor(model)));
   return (
     <BannerStateScope.Provider create={() => new BannerStateCubit()}>
       <Box

@@ -11,9 +11,9 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import { resetDebugPrint, silenceDebugPrint } from '../../logging/log';
 import { AdReporterModel } from '../../models/ad_reporter_model';
 import { AppNavigator, pageRoute, popupRoute } from '../../navigation/navigator';
-import { AdReporter } from '../ad_reporter';
+import { AdReporter, adReporter } from '../ad_reporter';
 import { setAnalyticsSink } from '../analytics_events';
-import { NavigationController } from '../navigation_controller';
+import { navigationController } from '../navigation_controller';
 import { AdmobInterstitial } from './ad_controllers';
 import { InterstitialManager } from './interstitial_manager';
 import { InterstitialPopNavigatorObserver } from './interstitial_navigator_observer';
@@ -41,21 +41,22 @@ beforeEach(() => {
   events = [];
   setAnalyticsSink((name, parameters) => void events.push({ name, parameters }));
   http = new FakeHttpClient();
-  NavigationController.resetShared();
+  navigationController.reset();
 });
 
 afterEach(() => {
-  AdReporter.instance?.dispose();
+  adReporter.reset();
   mobileAds.reset();
   setAnalyticsSink(undefined);
   resetDebugPrint();
   vi.useRealTimers();
 });
 
+/** A reporter for `manager`, made the process-wide one as the ads start-up does. */
 function reporter(isReportingEnabled = true, answer = '{}') {
   http.handler = () => ({ body: answer });
-  return (manager: InterstitialManager) =>
-    new AdReporter(
+  return (manager: InterstitialManager) => {
+    const made = new AdReporter(
       manager,
       new AdReporterModel(
         'https://reports.example.com',
@@ -71,6 +72,9 @@ function reporter(isReportingEnabled = true, answer = '{}') {
         connectivity: new FakeConnectivity(),
       },
     );
+    adReporter.override(made);
+    return made;
+  };
 }
 
 /** A started manager with `count` AdMob placements, listening to the navigation controller. */
@@ -80,9 +84,9 @@ async function setUp(count = 1, delay = 120_000) {
     { length: count },
     (_, i) => new AdmobInterstitial(`ca-app-pub-0000000000000000/000000000${i}`),
   );
-  manager.controllers.push(...controllers);
+  manager.addControllers([...controllers]);
   manager.applyConfiguredDelay(delay);
-  NavigationController.shared.addListener(manager);
+  navigationController.get().addListener(manager);
   manager.start();
   await vi.advanceTimersByTimeAsync(0);
   return { manager, controllers };
@@ -90,7 +94,7 @@ async function setUp(count = 1, delay = 120_000) {
 
 /** Navigates to `target` as a tap does; resolves with what the tap opened so far. */
 async function tap(target: BaseActivityModel, opened: string[]) {
-  await NavigationController.shared.navigate(target, () => opened.push(target.route));
+  await navigationController.get().navigate(target, () => opened.push(target.route));
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -162,8 +166,8 @@ describe('InterstitialManager', () => {
   it('never loads or shows an ad on the way to a screen without interstitials', async () => {
     const manager = new InterstitialManager();
     const controller = new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000');
-    manager.controllers.push(controller);
-    NavigationController.shared.addListener(manager);
+    manager.addControllers([controller]);
+    navigationController.get().addListener(manager);
     const opened: string[] = [];
     await tap(testAboutModel(), opened);
     await tap(
@@ -211,7 +215,7 @@ describe('InterstitialManager', () => {
       two.controllers[0].adUnitId,
     ]);
 
-    NavigationController.resetShared();
+    navigationController.reset();
     ads.shownInterstitials.length = 0;
     const one = await setUp(1, 0);
     for (const route of ['/d', '/e']) {
@@ -384,16 +388,16 @@ describe('InterstitialManager', () => {
     const navigator = new AppNavigator({ '/a': () => null, '/start': () => null });
     void navigator.pushNamed('/start');
     const target = withAds('/a');
-    void NavigationController.shared.pushActivity(target, navigator);
+    void navigationController.get().pushActivity(target, navigator);
     // A second tap while the first is being decided is ignored.
-    void NavigationController.shared.pushActivity(target, navigator);
+    void navigationController.get().pushActivity(target, navigator);
     await vi.advanceTimersByTimeAsync(20);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/start']);
     ads.interstitialOnScreen!.close();
     await vi.advanceTimersByTimeAsync(20);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/start', '/a']);
     // The guard is released: the next tap is answered (no ad within the interval).
-    await NavigationController.shared.pushActivity(withAds('/start'), navigator);
+    await navigationController.get().pushActivity(withAds('/start'), navigator);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/start', '/a', '/start']);
   });
 });
@@ -409,7 +413,7 @@ describe('InterstitialPopNavigatorObserver', () => {
     });
     const observer = new InterstitialPopNavigatorObserver(
       [new TestActivity(dashboard, {}), new TestActivity(gallery as never, {})],
-      NavigationController.shared,
+      navigationController.get(),
     );
     const navigator = new AppNavigator({ '/dashboard': () => null, '/gallery': () => null }, [
       observer,
@@ -433,7 +437,7 @@ describe('InterstitialPopNavigatorObserver', () => {
 
   it('ignores pops with nothing below and routes of no activity', async () => {
     const calls: BaseActivityModel[] = [];
-    const controller = NavigationController.shared;
+    const controller = navigationController.get();
     vi.spyOn(controller, 'navigate').mockImplementation(async (model) => void calls.push(model));
     const model = withAds('/a');
     const observer = new InterstitialPopNavigatorObserver(

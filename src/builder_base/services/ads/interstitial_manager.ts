@@ -1,5 +1,6 @@
+import { serviceSlot } from '../../../platform/service_slot';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import { AdReporter, type InterstitialDelayTarget, type InterstitialGate } from '../ad_reporter';
+import { adReporter, type InterstitialDelayTarget, type InterstitialGate } from '../ad_reporter';
 import type { NavigationListener } from '../navigation_controller';
 import type { InsterstitialController, InterstitialControllerListener } from './ad_controllers';
 
@@ -16,29 +17,23 @@ export interface InterstitialManagerOptions {
 export class InterstitialManager
   implements NavigationListener, InterstitialControllerListener, InterstitialDelayTarget
 {
-  private static instance: InterstitialManager | undefined;
-
-  static get shared(): InterstitialManager {
-    return (InterstitialManager.instance ??= new InterstitialManager());
-  }
-
-  static resetShared(): void {
-    InterstitialManager.instance = undefined;
-  }
-
-  readonly controllers: InsterstitialController[] = [];
+  private readonly _controllers: InsterstitialController[] = [];
   /** The held navigation, run when the shown ad is closed or fails to show. */
   pendingNavigation: (() => void) | undefined;
   /** When the last interstitial was shown; 0: never. */
   lastShownAt = 0;
   lastShownController: InsterstitialController | undefined;
 
+  get controllers(): readonly InsterstitialController[] {
+    return this._controllers;
+  }
+
   private delayMs = 0;
   private delayFromServer = false;
   private readonly reporter: () => InterstitialGate | undefined;
 
   constructor(options: InterstitialManagerOptions = {}) {
-    this.reporter = options.reporter ?? (() => AdReporter.instance);
+    this.reporter = options.reporter ?? (() => adReporter.get());
   }
 
   /** Minimum time between two shown interstitials, in milliseconds. */
@@ -57,6 +52,11 @@ export class InterstitialManager
    */
   applyConfiguredDelay(ms: number): void {
     if (!this.delayFromServer) this.delayMs = ms;
+  }
+
+  /** Takes the configured placements, in configuration order. */
+  addControllers(controllers: readonly InsterstitialController[]): void {
+    this._controllers.push(...controllers);
   }
 
   /** Every controller reports to this manager and starts loading. */
@@ -113,3 +113,7 @@ export class InterstitialManager
     navigation?.();
   }
 }
+
+export const interstitialManager = serviceSlot(() => new InterstitialManager(), {
+  freshAfterReset: true,
+});

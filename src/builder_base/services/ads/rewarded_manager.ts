@@ -1,3 +1,4 @@
+import { serviceSlot } from '../../../platform/service_slot';
 import type { NavigationListener } from '../navigation_controller';
 import type { RewardedController } from './ad_controllers';
 
@@ -6,16 +7,6 @@ import type { RewardedController } from './ad_controllers';
  * exists yet, so it never takes a navigation over and shows nothing.
  */
 export class RewardedManager implements NavigationListener {
-  private static instance: RewardedManager | undefined;
-
-  static get shared(): RewardedManager {
-    return (RewardedManager.instance ??= new RewardedManager());
-  }
-
-  static resetShared(): void {
-    RewardedManager.instance = undefined;
-  }
-
   readonly controllers: RewardedController[] = [];
 
   register(controller: RewardedController): void {
@@ -28,3 +19,5 @@ export class RewardedManager implements NavigationListener {
 
   onNavigated(): void {}
 }
+
+export const rewardedManager = serviceSlot(() => new RewardedManager(), { freshAfterReset: true });

@@ -1,24 +1,15 @@
 import { preferences } from '../../../platform/preferences';
+import { serviceSlot } from '../../../platform/service_slot';
 import type { NavigationListener } from '../navigation_controller';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** The Firebase analytics listener: sees navigations, never holds them. */
 export class Analytics implements NavigationListener {
-  private static instance: Analytics | undefined;
-
-  static get shared(): Analytics {
-    return (Analytics.instance ??= new Analytics());
-  }
-
-  static resetShared(): void {
-    Analytics.instance = undefined;
-  }
-
   isAnalyticsEnabled = true;
   readonly ready: Promise<void>;
 
-  private constructor() {
+  constructor() {
     this.ready = preferences
       .get()
       .getBool(FIREBASE_ANALYTICS_ENABLED)
@@ -34,3 +25,6 @@ export class Analytics implements NavigationListener {
 
   onNavigated(): void {}
 }
+
+/** The process-wide analytics listener; it reads its switch once, when created. */
+export const analytics = serviceSlot(() => new Analytics(), { freshAfterReset: true });

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AppNavigator, pageRoute } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import { ActivityTagsSearchRepository } from '../../services/search/activity_tags_search_repository';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { SearchQueryScope } from '../../services/search/search_scope';
@@ -78,7 +78,7 @@ function show(actions: readonly AppBarAction[], onSearch?: (q: string) => void) 
 const field = () => screen.queryByRole('textbox', { name: 'Search' });
 const contentShown = () => !screen.getByText('Dashboard content').closest('[aria-hidden="true"]');
 
-afterEach(() => NavigationController.resetShared());
+afterEach(() => navigationController.reset());
 
 describe('app-bar actions', () => {
   it('shows six actions as two icons and an overflow menu of the other four', async () => {

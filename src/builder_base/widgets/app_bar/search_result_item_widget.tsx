@@ -1,6 +1,6 @@
 import { ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useNavigator } from '../../navigation/navigator_view';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import type { SearchResult } from '../../services/search/search_result';
 
 const maxTitleLength = 70;
@@ -18,7 +18,7 @@ export function SearchResultItemWidget({ result }: { result: SearchResult }) {
     <ListItem disablePadding>
       <ListItemButton
         aria-label={title}
-        onClick={() => void NavigationController.shared.pushActivity(result.model, navigator)}
+        onClick={() => void navigationController.get().pushActivity(result.model, navigator)}
       >
         <ListItemText primary={resultTitle(title)} />
       </ListItemButton>

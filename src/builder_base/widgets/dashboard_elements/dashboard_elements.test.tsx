@@ -19,7 +19,7 @@ import type { AppModel } from '../../models/app_model';
 import { AppNavigator } from '../../navigation/navigator';
 import { NavigatorProvider } from '../../navigation/navigator_view';
 import {
-  NavigationController,
+  navigationController,
   type NavigationListener,
 } from '../../services/navigation_controller';
 import { ActivityCard } from './cards/activity_card';
@@ -285,7 +285,7 @@ describe('CarouselDashboardWidget', () => {
 
 describe('cards', () => {
   afterEach(() => {
-    NavigationController.resetShared();
+    navigationController.reset();
     linkOpener.reset();
     fontLoader.reset();
   });
@@ -300,7 +300,7 @@ describe('cards', () => {
       },
       onNavigated: (target) => seen.push(`navigated ${target.title}`),
     };
-    NavigationController.shared.addListener(listener);
+    navigationController.get().addListener(listener);
     const navigator = new AppNavigator({ [first.route]: () => <div /> });
     renderInApp(playerCard(first).render(), appModel, navigator);
 

@@ -17,7 +17,7 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { RouteSideDrawer } from '../../navigation/popups';
 import { useClosePopup } from '../../navigation/close_popup';
 import { useToolkitLocalizations } from '../../localization/toolkit_localizations';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import { argbToCss, withOpacity } from '../../theme/app_theme';
 import { textStyleToCss } from '../../theme/mui_theme';
 import { DrawerDivider, DrawerTile, type AppDrawer } from '../../models/app_drawer';
@@ -110,7 +110,7 @@ function DrawerTileView({ tile }: { tile: DrawerTile }) {
       <ListItemButton
         onClick={() => {
           close();
-          void NavigationController.shared.pushActivity(tile.model, navigator);
+          void navigationController.get().pushActivity(tile.model, navigator);
         }}
       >
         <ListItemIcon sx={{ minWidth: iconSize + 5 + 16 }}>

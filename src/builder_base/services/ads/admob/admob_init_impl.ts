@@ -1,14 +1,10 @@
 import { mobileAds, type MobileAds } from '../../../../platform/mobile_ads';
+import { serviceSlot } from '../../../../platform/service_slot';
 import { debugPrint } from '../../../logging/log';
 
 /** The ads SDK's initialisation, given at most 3 seconds; ads are requested afterwards either way. */
 export class AdmobInitializerImpl {
   static readonly timeoutMs = 3000;
-  private static instance: AdmobInitializerImpl | undefined;
-
-  static get shared(): AdmobInitializerImpl {
-    return (AdmobInitializerImpl.instance ??= new AdmobInitializerImpl());
-  }
 
   constructor(private readonly sdk: () => Promise<MobileAds> = () => mobileAds.get()) {}
 
@@ -32,3 +28,6 @@ export class AdmobInitializerImpl {
     return true;
   }
 }
+
+/** The process-wide initialiser: the AdMob placements share one SDK start. */
+export const admobInitializer = serviceSlot(() => new AdmobInitializerImpl());

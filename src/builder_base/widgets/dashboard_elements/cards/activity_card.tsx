@@ -1,6 +1,6 @@
 import type { BaseActivityModel } from '../../../models/base_activity_model';
 import type { AppNavigator } from '../../../navigation/navigator';
-import { NavigationController } from '../../../services/navigation_controller';
+import { navigationController } from '../../../services/navigation_controller';
 import { DashboardCard, type DashboardCardOptions } from './dashboard_card';
 
 export interface ActivityCardOptions extends Omit<DashboardCardOptions, 'onTap'> {
@@ -22,6 +22,6 @@ export class ActivityCard extends DashboardCard {
   }
 
   override tap(navigator: AppNavigator): Promise<void> {
-    return NavigationController.shared.pushActivity(this.activityModel, navigator);
+    return navigationController.get().pushActivity(this.activityModel, navigator);
   }
 }

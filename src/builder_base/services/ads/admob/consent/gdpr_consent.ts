@@ -1,14 +1,9 @@
 import { gdprDialog, type GdprDialog } from '../../../../../platform/mobile_ads';
+import { serviceSlot } from '../../../../../platform/service_slot';
 import { debugPrint } from '../../../../logging/log';
 
 /** The GDPR consent dialog, asked when the consent platform has no form to offer. */
 export class GdprConsent {
-  private static instance: GdprConsent | undefined;
-
-  static get shared(): GdprConsent {
-    return (GdprConsent.instance ??= new GdprConsent());
-  }
-
   constructor(private readonly dialog: () => Promise<GdprDialog> = () => gdprDialog.get()) {}
 
   /** True when the user consented or consent is not required; false otherwise and on any error. */
@@ -23,3 +18,5 @@ export class GdprConsent {
     }
   }
 }
+
+export const gdprConsent = serviceSlot(() => new GdprConsent());

@@ -19,7 +19,6 @@ function setUp() {
   const logs: string[] = [];
   setDebugPrint((line) => logs.push(line));
   const consent = new GoogleMobileAdsConsent({
-    gdprTestDeviceId: testDeviceId,
     mobileAds: async () => ads,
     umpOutdate: async () => ump,
     gdprConsent: new GdprConsent(async () => dialog),
@@ -38,7 +37,7 @@ describe('GoogleMobileAdsConsent', () => {
       deletionsAtUpdate = ump.calls;
       request(parameters, onSuccess, onFailure);
     };
-    await consent.requestConsent();
+    await consent.requestConsent(testDeviceId);
     expect(deletionsAtUpdate).toBe(1);
     expect(ads.consentInformation.updateRequests).toEqual([{}]);
   });
@@ -52,7 +51,7 @@ describe('GoogleMobileAdsConsent', () => {
     const { ads, dialog, consent } = setUp();
     ads.consentInformation.formAvailable = true;
     ads.consentInformation.status = status;
-    await consent.requestConsent();
+    await consent.requestConsent(testDeviceId);
     await settle();
     expect(ads.consentForms.loads).toBe(1);
     expect(ads.consentForms.shownForms).toBe(shown);
@@ -62,7 +61,7 @@ describe('GoogleMobileAdsConsent', () => {
   it('without a form asks the GDPR dialog, and only logs its answer', async () => {
     const { ads, dialog, logs, consent } = setUp();
     dialog.answer = false;
-    await consent.requestConsent();
+    await consent.requestConsent(testDeviceId);
     await settle();
     expect(ads.consentForms.loads).toBe(0);
     expect(dialog.calls).toEqual([{ isForTest: false, testDeviceId }]);
@@ -72,7 +71,7 @@ describe('GoogleMobileAdsConsent', () => {
   it('does nothing more after a failed update, and ignores a form that fails to load', async () => {
     const failedUpdate = setUp();
     failedUpdate.ads.consentInformation.updateError = { errorCode: 2, message: 'offline' };
-    await failedUpdate.consent.requestConsent();
+    await failedUpdate.consent.requestConsent(testDeviceId);
     await settle();
     expect(failedUpdate.ads.consentForms.loads).toBe(0);
     expect(failedUpdate.dialog.calls).toEqual([]);
@@ -81,7 +80,7 @@ describe('GoogleMobileAdsConsent', () => {
     const failedForm = setUp();
     failedForm.ads.consentInformation.formAvailable = true;
     failedForm.ads.consentForms.loadError = { errorCode: 3, message: 'no form' };
-    await failedForm.consent.requestConsent();
+    await failedForm.consent.requestConsent(testDeviceId);
     await settle();
     expect(failedForm.ads.consentForms.shownForms).toBe(0);
     expect(failedForm.dialog.calls).toEqual([]);
@@ -91,7 +90,7 @@ describe('GoogleMobileAdsConsent', () => {
     const { ads, logs, consent } = setUp();
     ads.consentInformation.formAvailable = true;
     ads.consentInformation.getConsentStatus = () => Promise.reject(new Error('status unavailable'));
-    await consent.requestConsent();
+    await consent.requestConsent(testDeviceId);
     await settle();
     expect(ads.consentForms.shownForms).toBe(0);
     expect(logs).toEqual(['Error: status unavailable']);
@@ -100,7 +99,7 @@ describe('GoogleMobileAdsConsent', () => {
   it('ends with TcStringDeletionError when the stored string cannot be deleted, before any update', async () => {
     const { ads, ump, consent } = setUp();
     ump.failWith = new Error('MissingPluginException');
-    const failure = await consent.requestConsent().catch((error: unknown) => error);
+    const failure = await consent.requestConsent(testDeviceId).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TcStringDeletionError);
     expect((failure as Error).message).toBe('deleteTCString failed: MissingPluginException');
     expect(ads.consentInformation.updateRequests).toEqual([]);
@@ -109,7 +108,7 @@ describe('GoogleMobileAdsConsent', () => {
   it('ignores what deleteTCString answers', async () => {
     const { ads, ump, consent } = setUp();
     ump.answer = null;
-    await consent.requestConsent();
+    await consent.requestConsent(testDeviceId);
     expect(ads.consentInformation.updateRequests).toHaveLength(1);
   });
 });

@@ -5,8 +5,9 @@ import {
   type MobileAds,
   type UmpOutdatePlatform,
 } from '../../../../../platform/mobile_ads';
+import { serviceSlot } from '../../../../../platform/service_slot';
 import { debugPrint } from '../../../../logging/log';
-import { GdprConsent } from './gdpr_consent';
+import { gdprConsent, type GdprConsent } from './gdpr_consent';
 
 /** Deleting the stored consent string failed; the ads start-up ends with it. */
 export class TcStringDeletionError extends Error {
@@ -19,8 +20,6 @@ export class TcStringDeletionError extends Error {
 }
 
 export interface GoogleMobileAdsConsentOptions {
-  /** The GDPR dialog's test device id from the configuration, 32 hexadecimal digits. */
-  gdprTestDeviceId: string;
   mobileAds?: () => Promise<MobileAds>;
   umpOutdate?: () => Promise<UmpOutdatePlatform>;
   gdprConsent?: GdprConsent;
@@ -32,33 +31,23 @@ export interface GoogleMobileAdsConsentOptions {
  * is still open, or the GDPR dialog when UMP has no form.
  */
 export class GoogleMobileAdsConsent {
-  private static instance: GoogleMobileAdsConsent | undefined;
-
-  /** The process-wide flow, created with the configuration's test device id on first use. */
-  static shared(gdprTestDeviceId: string): GoogleMobileAdsConsent {
-    return (GoogleMobileAdsConsent.instance ??= new GoogleMobileAdsConsent({ gdprTestDeviceId }));
-  }
-
-  static resetShared(): void {
-    GoogleMobileAdsConsent.instance = undefined;
-  }
-
   private readonly mobileAds: () => Promise<MobileAds>;
   private readonly umpOutdate: () => Promise<UmpOutdatePlatform>;
   private readonly gdprConsent: GdprConsent;
 
-  constructor(private readonly options: GoogleMobileAdsConsentOptions) {
+  constructor(options: GoogleMobileAdsConsentOptions = {}) {
     this.mobileAds = options.mobileAds ?? (() => mobileAds.get());
     this.umpOutdate = options.umpOutdate ?? (() => umpOutdate.get());
-    this.gdprConsent = options.gdprConsent ?? GdprConsent.shared;
+    this.gdprConsent = options.gdprConsent ?? gdprConsent.get();
   }
 
   /**
    * Resolves once the update has been requested; the form or dialog follows
    * on its own. Rejects only with `TcStringDeletionError`, which must end the
-   * ads start-up; every later failure is ignored.
+   * ads start-up; every later failure is ignored. `gdprTestDeviceId` is the
+   * GDPR dialog's test device id from the configuration, 32 hexadecimal digits.
    */
-  async requestConsent(): Promise<void> {
+  async requestConsent(gdprTestDeviceId: string): Promise<void> {
     try {
       await (await this.umpOutdate()).deleteTCString();
     } catch (error) {
@@ -67,15 +56,15 @@ export class GoogleMobileAdsConsent {
     const ads = await this.mobileAds();
     ads.consentInformation.requestConsentInfoUpdate(
       defaultConsentRequestParameters,
-      () => void this.afterUpdate(ads),
+      () => void this.afterUpdate(ads, gdprTestDeviceId),
       () => {},
     );
   }
 
-  private async afterUpdate(ads: MobileAds): Promise<void> {
+  private async afterUpdate(ads: MobileAds, gdprTestDeviceId: string): Promise<void> {
     try {
       if (!(await ads.consentInformation.isConsentFormAvailable())) {
-        await this.gdprConsent.show(this.options.gdprTestDeviceId);
+        await this.gdprConsent.show(gdprTestDeviceId);
         return;
       }
       ads.consentForms.loadConsentForm(
@@ -95,3 +84,7 @@ export class GoogleMobileAdsConsent {
     }
   }
 }
+
+export const googleMobileAdsConsent = serviceSlot(() => new GoogleMobileAdsConsent(), {
+  freshAfterReset: true,
+});
