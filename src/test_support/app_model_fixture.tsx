@@ -6,7 +6,7 @@ import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { AppModel, type AppModelFields } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
-import { ConsentFormConfig } from '../builder_base/services/ads/admob/consent/consent_form_config';
+import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
 import {
   applyTextTheme,
   STANDARD_TEXT_THEME,

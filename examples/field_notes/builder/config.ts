@@ -14,13 +14,13 @@ import { IconGlyph } from '../builder_base/models/icon_glyph';
 import { late } from '../builder_base/models/late';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
-import { ConsentFormConfig } from '../builder_base/services/ads/admob/consent/consent_form_config';
+import { ConsentFormConfig } from '../../../src/builder_base/models/consent_form_config';
 import type {
   BannerController,
   InsterstitialController,
   NativeAdController,
   RewardedController,
-} from '../builder_base/services/ads/ad_controllers';
+} from '../../../src/builder_base/models/ad_placements';
 import { LicenseAgreementModel } from '../builder_base/models/license_agreement_model';
 import {
   applyTextTheme,

@@ -16,14 +16,14 @@ import { IconGlyph } from '../builder_base/models/icon_glyph';
 import { late } from '../builder_base/models/late';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
-import { ConsentFormConfig } from '../builder_base/services/ads/admob/consent/consent_form_config';
+import { ConsentFormConfig } from '../../../src/builder_base/models/consent_form_config';
+import { AdmobBanner } from '../builder_base/services/ads/ad_controllers';
 import {
-  AdmobBanner,
   type BannerController,
   type InsterstitialController,
   type NativeAdController,
   type RewardedController,
-} from '../builder_base/services/ads/ad_controllers';
+} from '../../../src/builder_base/models/ad_placements';
 import { EcommerceApiConfig } from '../builder_base/models/app_language_config';
 import type { LicenseAgreementModel } from '../builder_base/models/license_agreement_model';
 import {

@@ -3,16 +3,13 @@ import type { BaseActivityModel } from './base_activity_model';
 import type { SplashScreenActivityModel } from './splash_screen_activity_model';
 import type { AppDrawer } from './app_drawer';
 import type { DashboardWidget } from './dashboard_widget';
-// The ad placements' types are still declared beside their implementations, a layer up.
-/* eslint-disable local/import-layers */
-import type { ConsentFormConfig } from '../services/ads/admob/consent/consent_form_config';
+import type { ConsentFormConfig } from './consent_form_config';
 import type {
   BannerController,
   InsterstitialController,
   NativeAdController,
   RewardedController,
-} from '../services/ads/ad_controllers';
-/* eslint-enable local/import-layers */
+} from './ad_placements';
 import type { LicenseAgreementModel } from './license_agreement_model';
 import type { EcommerceApiConfig } from './app_language_config';
 import type { AppTheme } from '../theme/app_theme';

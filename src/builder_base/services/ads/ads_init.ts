@@ -4,7 +4,7 @@ import { debugPrint } from '../../logging/log';
 import type { AppModel } from '../../models/app_model';
 import { AdReporter, adReporter } from '../ad_reporter';
 import { navigationController } from '../navigation_controller';
-import type { AdsInit } from './ad_controllers';
+import type { AdsInit } from '../../models/ad_placements';
 import { googleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
 import { bannerManager } from './banner_manager';
 import { interstitialManager } from './interstitial_manager';

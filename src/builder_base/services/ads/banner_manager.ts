@@ -2,7 +2,8 @@ import { serviceSlot } from '../../../platform/service_slot';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { recordEvent } from '../analytics_events';
 import type { NavigationListener } from '../navigation_controller';
-import { AdmobBanner, type BannerController, type BannerListener } from './ad_controllers';
+import { AdmobBanner } from './ad_controllers';
+import { type BannerController, type BannerListener } from '../../models/ad_placements';
 
 /**
  * Holds the configured banner placements and records their impressions; as a

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import { AdmobBanner, type BannerController } from './ad_controllers';
+import { AdmobBanner } from './ad_controllers';
+import { type BannerController } from '../../models/ad_placements';
 import { AdmobBannerWidget } from './admob/admob_banner';
 import { BannerStateCubit, BannerStateScope } from './banner_state/banner_state';
 import { bannerManager } from './banner_manager';

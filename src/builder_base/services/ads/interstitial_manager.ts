@@ -2,7 +2,10 @@ import { serviceSlot } from '../../../platform/service_slot';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { adReporter, type InterstitialDelayTarget, type InterstitialGate } from '../ad_reporter';
 import type { NavigationListener } from '../navigation_controller';
-import type { InsterstitialController, InterstitialControllerListener } from './ad_controllers';
+import type {
+  InsterstitialController,
+  InterstitialControllerListener,
+} from '../../models/ad_placements';
 
 export interface InterstitialManagerOptions {
   /** The reporter whose server may switch interstitials off. */

@@ -1,5 +1,5 @@
 import { serviceSlot } from '../../../platform/service_slot';
-import type { NativeAdController } from './ad_controllers';
+import type { NativeAdController } from '../../models/ad_placements';
 
 /** Holds the configured native-ad placements; no concrete native placement exists yet. */
 export class NativeAdManager {

@@ -1,6 +1,6 @@
 import { serviceSlot } from '../../../platform/service_slot';
 import type { NavigationListener } from '../navigation_controller';
-import type { RewardedController } from './ad_controllers';
+import type { RewardedController } from '../../models/ad_placements';
 
 /**
  * Holds the configured rewarded placements. No concrete rewarded placement
