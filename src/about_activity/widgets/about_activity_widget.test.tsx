@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeCrashReporter } from '../../platform/crash_reporter/fake';
@@ -94,6 +94,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: a lazy part that arrives now must not run the screen's effects unconfigured.
+  cleanup();
   rateApp.reset();
   linkOpener.reset();
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporter } from '../../platform/crash_reporter';
@@ -65,6 +65,8 @@ beforeEach(() => {
   rateApp.get().setConfig(new RateAppConfig(false, false, 0, 0, 'com.example.testapp', ''));
 });
 afterEach(() => {
+  // Unmounted first: a lazy part that arrives now must not run the screen's effects unconfigured.
+  cleanup();
   rateApp.reset();
   resetIdlePrefetch();
   crashReporter.reset();

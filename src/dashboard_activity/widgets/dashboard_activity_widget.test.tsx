@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFontLoader } from '../../platform/font_loader/fake';
@@ -137,6 +137,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first: a lazy part that arrives now must not run the screen's effects unconfigured.
+  cleanup();
   rateApp.reset();
   navigationController.reset();
   PageStorage.clearOutsideRoutes();
@@ -192,8 +194,11 @@ describe('DashboardActivityWidget', () => {
       'Mountains',
       'More wallpapers online',
     ]);
-    expect((fontLoader.get() as FakeFontLoader).loaded).toEqual(
-      expect.arrayContaining(['Open Sans', 'Lato']),
+    // The fonts are asked for in the drawn screen's effects, which may run a moment after its paint.
+    await waitFor(() =>
+      expect((fontLoader.get() as FakeFontLoader).loaded).toEqual(
+        expect.arrayContaining(['Open Sans', 'Lato']),
+      ),
     );
   });
 
