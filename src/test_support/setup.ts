@@ -26,5 +26,5 @@ afterEach(() => {
   crashReporter.reset();
   // What one test stored (a player's resume point, a consent answer) is not there for the next.
   if (typeof localStorage !== 'undefined') localStorage.clear();
-  tapShield.reset();
+  tapShield.get().reset();
 });

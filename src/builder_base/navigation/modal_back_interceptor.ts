@@ -10,7 +10,7 @@ import type { AppNavigator, AppRoute } from './navigator';
  */
 export function interceptBackForModals(
   navigator: AppNavigator,
-  stack: ModalStack = modalStack,
+  stack: ModalStack = modalStack.get(),
 ): Disposable {
   let registration: { route: AppRoute; handle: Disposable } | undefined;
   let updating = false;

@@ -62,7 +62,7 @@ export function useRouteModalLayer(kind: ModalKind): void {
   useLayoutEffect(() => {
     const element = portalHost?.()?.parentElement;
     if (covered || !element) return;
-    const layer = modalStack.push(kind, { element });
+    const layer = modalStack.get().push(kind, { element });
     return () => layer.dispose();
   }, [kind, portalHost, covered]);
 }
@@ -162,7 +162,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!area.current) return;
-    const guard = tapShield.guard(area.current);
+    const guard = tapShield.get().guard(area.current);
     return () => guard.dispose();
   }, []);
   let lastPage = -1;

@@ -1,3 +1,4 @@
+import { serviceSlot } from '../../platform/service_slot';
 import { toDisposable, type Disposable } from '../../platform/disposable';
 
 /**
@@ -144,4 +145,4 @@ export class TapShield {
 }
 
 /** The app's one shield, over every navigator's screens. */
-export const tapShield = new TapShield();
+export const tapShield = serviceSlot(() => new TapShield());

@@ -30,7 +30,7 @@ export class NavigationController {
   private tapNavigationUnderWay = false;
 
   /** `shield` takes the presses on the screens while a tap's navigation is under way. */
-  constructor(private readonly shield: TapShield = tapShield) {}
+  constructor(private readonly shield: TapShield = tapShield.get()) {}
 
   get listeners(): readonly NavigationListener[] {
     return this._listeners;

@@ -20,8 +20,8 @@ it('says "Ready to work offline" when the app first becomes usable offline, not 
 it('waits until no dialog covers the screen', async () => {
   const support = new FakeOfflineSupport();
   offlineSupport.override(support);
-  const agreement = modalStack.push('agreement');
-  const consent = modalStack.push('consent');
+  const agreement = modalStack.get().push('agreement');
+  const consent = modalStack.get().push('consent');
   render(<OfflineReadyNotice />);
   act(() => support.becomeReady());
   act(() => consent.dispose());

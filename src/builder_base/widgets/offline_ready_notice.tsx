@@ -12,7 +12,7 @@ const OfflineReadySnackBar = lazyComponent(() =>
 );
 
 const subscribeToModals = (onChange: () => void) => {
-  const subscription = modalStack.onDidChange(onChange);
+  const subscription = modalStack.get().onDidChange(onChange);
   return () => subscription.dispose();
 };
 
@@ -23,7 +23,7 @@ const subscribeToModals = (onChange: () => void) => {
 export function OfflineReadyNotice() {
   const [open, setOpen] = useState(false);
   const [due, setDue] = useState(false);
-  const uncovered = useSyncExternalStore(subscribeToModals, () => modalStack.isEmpty);
+  const uncovered = useSyncExternalStore(subscribeToModals, () => modalStack.get().isEmpty);
   useEffect(() => {
     const registration = offlineSupport.get().onDidBecomeReady(() => {
       setDue(true);

@@ -38,7 +38,7 @@ export class AndroidMobileAds implements MobileAds {
     this.banners = new NativeBannerSlot(
       plugin,
       () => this.start(),
-      options.modals ?? modalStack,
+      options.modals ?? modalStack.get(),
       this.testing,
     );
     this.interstitials = new NativeInterstitialSlot(plugin, this.testing);

@@ -94,7 +94,7 @@ export function showModal(dialog: HTMLElement, kind: ModalKind, onBack?: () => v
   dialog.addEventListener('keydown', onKeyDown);
   document.body.appendChild(dialog);
   dialog.querySelector<HTMLElement>('button')?.focus();
-  const layer = modalStack.push(kind, { element: dialog, onBack: onBack ?? (() => {}) });
+  const layer = modalStack.get().push(kind, { element: dialog, onBack: onBack ?? (() => {}) });
   return toDisposable(() => {
     dialog.removeEventListener('keydown', onKeyDown);
     layer.dispose();

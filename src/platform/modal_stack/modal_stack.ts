@@ -1,3 +1,4 @@
+import { serviceSlot } from '../service_slot';
 import { toDisposable, type Disposable } from '../disposable';
 
 /**
@@ -175,4 +176,4 @@ function focusInto(layer: HTMLElement): void {
 }
 
 /** The process-wide stack. */
-export const modalStack = new ModalStack();
+export const modalStack = serviceSlot(() => new ModalStack());

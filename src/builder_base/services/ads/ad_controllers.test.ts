@@ -36,7 +36,10 @@ it.each([
     manager.addControllers([new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000')]);
     manager.start();
     await vi.advanceTimersByTimeAsync(0);
-    const layers = { agreement: modalStack.push('agreement'), consent: modalStack.push('consent') };
+    const layers = {
+      agreement: modalStack.get().push('agreement'),
+      consent: modalStack.get().push('consent'),
+    };
     const opened: string[] = [];
     const target = new TestActivityModel(
       baseFields({

@@ -111,7 +111,7 @@ export class AdmobInterstitial extends InsterstitialController {
     this.isLoaded = false;
     const ad = this.interstitialAd;
     // Never over the ads consent dialog or the agreement: the held navigation waits with the ad.
-    modalStack.whenNone(['consent', 'agreement'], () => this.showNow(ad));
+    modalStack.get().whenNone(['consent', 'agreement'], () => this.showNow(ad));
   }
 
   private showNow(ad: InterstitialAd): void {

@@ -83,7 +83,7 @@ describe('the page-drawn agreement', () => {
       expect(calls.onLink.mock.calls).toEqual(links ? [['https://example.com/privacy']] : []);
       const answered = accepted + declined > 0;
       expect(findPaintedAgreement() === null).toBe(answered);
-      expect(modalStack.has('agreement')).toBe(!answered);
+      expect(modalStack.get().has('agreement')).toBe(!answered);
       adopted!.dispose();
     },
   );
@@ -92,13 +92,13 @@ describe('the page-drawn agreement', () => {
     paintPage();
     const calls = handlers();
     const adopted = adoptPaintedAgreement(model, calls)!;
-    expect(modalStack.top?.element).toBe(findPaintedAgreement());
+    expect(modalStack.get().top?.element).toBe(findPaintedAgreement());
     tap('this');
     expect(calls.onLink).toHaveBeenCalledWith('https://example.com/privacy');
-    expect(modalStack.back()).toBe(true);
+    expect(modalStack.get().back()).toBe(true);
     expect(calls.onDecline).toHaveBeenCalledTimes(1);
     expect(findPaintedAgreement()).toBeNull();
-    expect(modalStack.has('agreement')).toBe(false);
+    expect(modalStack.get().has('agreement')).toBe(false);
     adopted.dispose();
   });
 
@@ -110,6 +110,6 @@ describe('the page-drawn agreement', () => {
     expect(adoptPaintedAgreement(other, calls)).toBeUndefined();
     expect(findPaintedAgreement()).toBeNull();
     expect(calls.onAccept).not.toHaveBeenCalled();
-    expect(modalStack.has('agreement')).toBe(false);
+    expect(modalStack.get().has('agreement')).toBe(false);
   });
 });

@@ -97,7 +97,7 @@ export function adoptPaintedAgreement(
   if (!element.contains(document.activeElement))
     element.querySelector<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
   // Back declines, as it does for the app's own dialog.
-  const layer = modalStack.push('agreement', {
+  const layer = modalStack.get().push('agreement', {
     element,
     onBack: () => answer({ kind: 'decline' }),
   });
