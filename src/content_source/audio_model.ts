@@ -1,5 +1,3 @@
-import { fieldsEqual } from '../builder_base/state/equality';
-
 export enum AudioSourceType {
   assets = 0,
   url = 1,
@@ -13,10 +11,6 @@ export class AudioMetaModel {
     readonly album?: string,
     readonly artUri?: string,
   ) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['title', 'artist', 'album', 'artUri']);
-  }
 }
 
 /** One track as configured: a bundled asset or a remote address. */
@@ -26,8 +20,4 @@ export class AudioModel {
     readonly path: string,
     readonly details: AudioMetaModel,
   ) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['sourceType', 'path', 'details']);
-  }
 }

@@ -1,5 +1,3 @@
-import { fieldsEqual } from '../builder_base/state/equality';
-
 /** One wallpaper photo. `image` is the asset key of the picture. */
 export class Photo {
   constructor(
@@ -8,10 +6,6 @@ export class Photo {
     readonly image: string,
     readonly fileName: string,
   ) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['title', 'caption', 'image', 'fileName']);
-  }
 
   toString(): string {
     return `Photo(title: ${this.title}, image: ${this.image})`;

@@ -1,5 +1,3 @@
-import { fieldsEqual } from '../state/equality';
-
 /** The first-run policy: a title and the policy text in standard base64 (UTF-8 inside). */
 export class LicenseAgreementModel {
   constructor(
@@ -12,9 +10,5 @@ export class LicenseAgreementModel {
     const binary = atob(this.text);
     const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
     return new TextDecoder('utf-8').decode(bytes);
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['title', 'text']);
   }
 }

@@ -5,8 +5,40 @@ class Tag {
   constructor(readonly name: string) {}
 }
 
+class Label {
+  constructor(readonly name: string) {}
+}
+
+class Crop {
+  constructor(
+    readonly tag: Tag,
+    readonly bytes: Uint8Array,
+  ) {}
+}
+
 describe('valueEquals', () => {
   it.each([
+    ['instances of one class with equal fields', new Tag('a'), new Tag('a'), true],
+    ['instances differing in one field', new Tag('a'), new Tag('b'), false],
+    ['instances of two classes with the same fields', new Tag('a'), new Label('a'), false],
+    [
+      'nested instances and equal bytes',
+      new Crop(new Tag('a'), new Uint8Array([1, 2])),
+      new Crop(new Tag('a'), new Uint8Array([1, 2])),
+      true,
+    ],
+    [
+      'nested instances differing in a byte',
+      new Crop(new Tag('a'), new Uint8Array([1, 2])),
+      new Crop(new Tag('a'), new Uint8Array([1, 3])),
+      false,
+    ],
+    [
+      'nested instances differing deep down',
+      new Crop(new Tag('a'), new Uint8Array([1])),
+      new Crop(new Tag('b'), new Uint8Array([1])),
+      false,
+    ],
     ['the same instant', new Date(1700000000000), new Date(1700000000000), true],
     ['different instants', new Date(1700000000000), new Date(1700000000001), false],
     ['two invalid dates', new Date(NaN), new Date(NaN), true],

@@ -75,20 +75,3 @@ function mapsEqual(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean 
   }
   return true;
 }
-
-/** Equality over a fixed list of fields, for `equals` methods of value classes. */
-export function fieldsEqual<T extends object>(
-  a: T,
-  b: unknown,
-  fields: readonly (keyof T)[],
-): boolean {
-  if (a === b) return true;
-  if (
-    typeof b !== 'object' ||
-    b === null ||
-    Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)
-  ) {
-    return false;
-  }
-  return fields.every((field) => valueEquals(a[field], (b as T)[field]));
-}

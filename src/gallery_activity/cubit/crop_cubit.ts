@@ -1,6 +1,5 @@
 import { debugPrint } from '../../builder_base/logging/log';
 import { Cubit } from '../../builder_base/state/cubit';
-import { fieldsEqual } from '../../builder_base/state/equality';
 import { assetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { isNetworkFailure } from '../../platform/connectivity';
 import { temporaryStore, type TemporaryStore } from '../../platform/temp_store';
@@ -8,10 +7,6 @@ import { temporaryStore, type TemporaryStore } from '../../platform/temp_store';
 /** A file in the temporary store. */
 export class StoredFile {
   constructor(readonly path: string) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['path']);
-  }
 }
 
 export class CropInitial {
@@ -29,27 +24,15 @@ export class CropLoading {
 /** The photo's encoded bytes, shown in the crop screen. */
 export class ImageCropping {
   constructor(readonly bytes: Uint8Array) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['bytes']);
-  }
 }
 
 /** The cropped image, written to the temporary store. */
 export class ImagePicked {
   constructor(readonly file: StoredFile) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['file']);
-  }
 }
 
 export class CroppingError {
   constructor(readonly message: string) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['message']);
-  }
 }
 
 export type CropState = CropInitial | CropLoading | ImageCropping | ImagePicked | CroppingError;

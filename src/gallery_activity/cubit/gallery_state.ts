@@ -1,5 +1,4 @@
 import type { Photo } from '../../content_source/photo';
-import { fieldsEqual } from '../../builder_base/state/equality';
 
 export class GalleryFirstPageInitial {
   equals(other: unknown): boolean {
@@ -15,10 +14,6 @@ export class GalleryFirstPageLoading {
 
 export class GalleryFirstPageLoaded {
   constructor(readonly photos: readonly Photo[]) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['photos']);
-  }
 }
 
 export class GalleryFirstPageFailure {
@@ -26,19 +21,11 @@ export class GalleryFirstPageFailure {
     readonly title: string,
     readonly message: string,
   ) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['title', 'message']);
-  }
 }
 
 /** A refresh under way; the photos shown before stay visible. */
 export class GalleryRefreshLoading {
   constructor(readonly photos: readonly Photo[]) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['photos']);
-  }
 }
 
 /** A refresh failed; the photos shown before stay visible. */
@@ -48,19 +35,11 @@ export class GalleryRefreshError {
     readonly message: string,
     readonly photos: readonly Photo[],
   ) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['title', 'message', 'photos']);
-  }
 }
 
 /** The network is back after a refresh failed for the lack of it. */
 export class GalleryConnectionRestored {
   constructor(readonly photos: readonly Photo[]) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['photos']);
-  }
 }
 
 export type GalleryState =

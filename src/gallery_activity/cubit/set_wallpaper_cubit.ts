@@ -1,6 +1,5 @@
 import { debugPrint } from '../../builder_base/logging/log';
 import { Cubit } from '../../builder_base/state/cubit';
-import { fieldsEqual } from '../../builder_base/state/equality';
 import { temporaryStore, type TemporaryStore } from '../../platform/temp_store';
 import {
   wallpaperService,
@@ -46,18 +45,10 @@ export class SetWallpaperLoading {
 
 export class WallpaperSet {
   constructor(readonly message: string) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['message']);
-  }
 }
 
 export class WallpaperSettingError {
   constructor(readonly message: string) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['message']);
-  }
 }
 
 export type SetWallpaperState =

@@ -2,17 +2,12 @@ import {
   BaseActivityModel,
   type BaseActivityModelFields,
 } from '../../builder_base/models/base_activity_model';
-import { fieldsEqual } from '../../builder_base/state/equality';
 import type { PhotosListContentSource } from '../../content_source/photos_list_content_source';
 
 export type GridTileStyle = 'imageOnly';
 
 export class GalleryRewardedConfig {
   constructor(readonly enabled: boolean) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['enabled']);
-  }
 }
 
 export interface GalleryModelFields extends BaseActivityModelFields {

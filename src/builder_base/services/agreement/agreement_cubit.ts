@@ -1,6 +1,5 @@
 import { developerLog } from '../../logging/log';
 import { Cubit } from '../../state/cubit';
-import { fieldsEqual } from '../../state/equality';
 import type { AgreementDao } from './agreement_dao';
 import type { LicenseAgreementModel } from '../../models/license_agreement_model';
 
@@ -10,10 +9,6 @@ export class AgreementInitialState {}
 /** The policy must be shown and accepted. */
 export class AgreementLicenseState {
   constructor(readonly model: LicenseAgreementModel) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['model']);
-  }
 }
 
 /** Nothing (more) to show; the app may proceed. */

@@ -1,5 +1,4 @@
 import { Cubit } from '../../state/cubit';
-import { fieldsEqual } from '../../state/equality';
 
 /** The text `activePlayerId` takes after the background handler was stopped. */
 export const STOPPED_PLAYER_ID = 'stopped';
@@ -7,10 +6,6 @@ export const STOPPED_PLAYER_ID = 'stopped';
 export class GlobalAudioPlayerState {
   /** Route of the player that owns the background handler; "stopped" after a stop, "" once that was cleared. */
   constructor(readonly activePlayerId?: string) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['activePlayerId']);
-  }
 }
 
 /** Which player screen (by route) owns the one background audio handler; lives as long as the app. */

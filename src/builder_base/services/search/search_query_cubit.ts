@@ -1,14 +1,9 @@
 import { Cubit } from '../../state/cubit';
-import { fieldsEqual } from '../../state/equality';
 import type { SearchRepository, SearchResult } from './search_result';
 
 export abstract class SearchQueryState {
   abstract readonly results: readonly SearchResult[];
   abstract readonly isLoading: boolean;
-
-  equals(other: unknown): boolean {
-    return fieldsEqual<SearchQueryState>(this, other, ['results', 'isLoading']);
-  }
 }
 
 /** No query (the initial state). */
@@ -34,6 +29,11 @@ export class SearchError extends SearchQueryState {
 
   constructor(readonly error?: unknown) {
     super();
+  }
+
+  // Every failure shows the same; the thrown value, whatever it is, rides along unread and uncompared.
+  equals(other: unknown): boolean {
+    return other instanceof SearchError;
   }
 }
 

@@ -1,5 +1,3 @@
-import { fieldsEqual } from '../../../state/equality';
-
 /**
  * A further first-run pop-up a configuration may carry. No configuration
  * uses one yet, so it has no behaviour: after the policy the agreement is done.
@@ -9,8 +7,4 @@ export class FirstRunPopupDialogModel {
     readonly title: string,
     readonly text: string,
   ) {}
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['title', 'text']);
-  }
 }

@@ -1,5 +1,4 @@
 import type { AppModel } from '../../../models/app_model';
-import { fieldsEqual } from '../../../state/equality';
 import type { DashboardWidget } from '../../../models/dashboard_widget';
 
 /** A reference to one element: the owning activity's route and the element's key in its map. */
@@ -16,9 +15,5 @@ export class DashboardWidgetFactory {
     return Object.prototype.hasOwnProperty.call(activity.dashboardElements, this.elementKey)
       ? activity.dashboardElements[this.elementKey]
       : undefined;
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['activityRoute', 'elementKey']);
   }
 }
