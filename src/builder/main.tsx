@@ -1,12 +1,7 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose client loads later.
 import '../platform/crash_reporter';
-import { AppModel } from '../builder_base/models/app_model';
-import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { startApp } from '../builder_base/startup';
-import { GalleryActivity } from '../gallery_activity/gallery_activity';
-import { GalleryModel } from '../gallery_activity/models/gallery_model';
-import { buildAppModel } from './app_model';
 
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
 // local receiver, sample every event, add a navigation listener that fails,
@@ -20,7 +15,16 @@ const testDsn = testSwitches?.get('crash-dsn') ?? undefined;
 const testPolicy = testSwitches?.get('policy') ?? undefined;
 const testDrawer = testSwitches?.has('drawer-navigation') ?? false;
 
-function buildAppModelForRun(): AppModel {
+// The configuration's code (the activities, their cards and the toolkit's parts they draw with) is
+// evaluated in a task of its own, not with the page's entry.
+async function buildAppModelForRun() {
+  const [{ buildAppModel }, { AppModel }, { LicenseAgreementModel }, { GalleryActivity }] =
+    await Promise.all([
+      import('./app_model'),
+      import('../builder_base/models/app_model'),
+      import('../builder_base/services/agreement/models/license_agreement_model'),
+      import('../gallery_activity/gallery_activity'),
+    ]);
   let appModel = buildAppModel();
   if (testPolicy !== undefined) {
     const title = appModel.licenseAgreementModel?.title ?? 'privacy policy & GDPR';
@@ -30,6 +34,7 @@ function buildAppModelForRun(): AppModel {
     });
   }
   if (testDrawer) {
+    const { GalleryModel } = await import('../gallery_activity/models/gallery_model');
     appModel = new AppModel({
       ...appModel,
       activityList: appModel.activityList.map((activity) =>

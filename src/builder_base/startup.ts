@@ -1,5 +1,3 @@
-import { createElement, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { deviceInfo } from '../platform/device_info';
 import { firebaseCore } from '../platform/firebase';
@@ -8,7 +6,6 @@ import { offlineSupport } from '../platform/offline';
 import { temporaryStore } from '../platform/temp_store';
 import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
-import { MyApp } from './my_app';
 import { runAdsStartup } from './services/ads/ads_init';
 import { setAnalyticsSink } from './services/analytics_events';
 import {
@@ -25,8 +22,11 @@ import { NavigationController } from './services/navigation_controller';
 import { loadRightToLeftStyles } from './theme/text_direction_root';
 
 export interface StartOptions {
-  /** Builds the app's configuration (reads every generated item). */
-  buildAppModel: () => AppModel;
+  /**
+   * Builds the app's configuration (reads every generated item); a generated
+   * app may load its module first, so that its code is evaluated in a task of its own.
+   */
+  buildAppModel: () => AppModel | Promise<AppModel>;
   /** Where the root is attached. */
   container: HTMLElement;
   /** Crash-reporting overrides for tests (a local receiver, every event sampled). */
@@ -46,8 +46,11 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   );
   // The page's script has just been evaluated: the model is built in a task of its own.
   await yieldToMain();
-  const appModel = options.buildAppModel();
+  const appModel = await options.buildAppModel();
   silenceDebugPrint();
+  // The view's code is evaluated while the start-up waits on the platform, in steps.
+  const view = loadViewInSteps();
+  view.catch(() => {});
   await yieldToMain();
 
   // The client itself loads after the first frame; until then its calls and the page's errors
@@ -84,9 +87,14 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
 
   void startFirebaseAnalytics();
 
+  const { createElement, StrictMode, startTransition, createRoot, MyApp } = await view;
   const root = createElement(MyApp, { appModel, appointmentRepository });
-  createRoot(options.container).render(
-    options.strictMode ? createElement(StrictMode, null, root) : root,
+  // Until it is drawn the page's own splash (and agreement) stand, taking taps: the first render
+  // may yield to the browser between its parts.
+  startTransition(() =>
+    createRoot(options.container).render(
+      options.strictMode ? createElement(StrictMode, null, root) : root,
+    ),
   );
   if (import.meta.env.PROD) {
     offlineSupport
@@ -102,6 +110,19 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   // reaches it (a first-run agreement left open).
   afterFirstFrame(() => setTimeout(() => void reporter.loadClient(), CRASH_CLIENT_LATEST_MS));
   return appModel;
+}
+
+/**
+ * The view's code, each part evaluated in a task of its own (a module graph is
+ * evaluated in one): the rendering library first, then the app's root and screens.
+ */
+async function loadViewInSteps() {
+  await yieldToMain();
+  const { createRoot } = await import('react-dom/client');
+  await yieldToMain();
+  const { createElement, StrictMode, startTransition } = await import('react');
+  const { MyApp } = await import('./my_app');
+  return { createElement, StrictMode, startTransition, createRoot, MyApp };
 }
 
 /** Ends the current task, so that the browser may draw and take input before start-up goes on. */
