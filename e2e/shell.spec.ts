@@ -232,7 +232,8 @@ test.describe('dashboard', () => {
     await page.route('**/__dashboard-drawn', (route) => route.fulfill({ status: 204 }));
     await page.addInitScript(() => {
       const watch = () => {
-        if (document.querySelector('[aria-label="Dashboard page"]'))
+        // Drawn, not only prepared hidden under the splash.
+        if (document.querySelector('[aria-label="Dashboard page"]')?.checkVisibility())
           void fetch('/__dashboard-drawn').catch(() => undefined);
         else requestAnimationFrame(watch);
       };
