@@ -246,7 +246,9 @@ test.describe('dashboard', () => {
         requested.push(path);
     });
     await openDashboard(page);
-    const screenCode = /audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i;
+    // The app-wide player holder (builder_base's global player scope) is not a screen's code.
+    const screenCode =
+      /(?<!global_)audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i;
     const fetchedAhead =
       /audio_player_activity_widget|gallery_activity_widget|about_activity_widget/;
     await expect

@@ -1,7 +1,7 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose client loads later.
 import '../platform/crash_reporter';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { startApp } from '../builder_base/startup';
+import { startApp, yieldToMain } from '../builder_base/startup';
 
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
 // local receiver, sample every event, add a navigation listener that fails,
@@ -18,13 +18,13 @@ const testDrawer = testSwitches?.has('drawer-navigation') ?? false;
 // The configuration's code (the activities, their cards and the toolkit's parts they draw with) is
 // evaluated in a task of its own, not with the page's entry.
 async function buildAppModelForRun() {
-  const [{ buildAppModel }, { AppModel }, { LicenseAgreementModel }, { GalleryActivity }] =
-    await Promise.all([
-      import('./app_model'),
-      import('../builder_base/models/app_model'),
-      import('../builder_base/services/agreement/models/license_agreement_model'),
-      import('../gallery_activity/gallery_activity'),
-    ]);
+  const [{ buildAppModel }, { AppModel }, { LicenseAgreementModel }] = await Promise.all([
+    import('./app_model'),
+    import('../builder_base/models/app_model'),
+    import('../builder_base/services/agreement/models/license_agreement_model'),
+  ]);
+  // Its items are built in the next task, not in the one that evaluated their code.
+  await yieldToMain();
   let appModel = buildAppModel();
   if (testPolicy !== undefined) {
     const title = appModel.licenseAgreementModel?.title ?? 'privacy policy & GDPR';
@@ -34,7 +34,10 @@ async function buildAppModelForRun() {
     });
   }
   if (testDrawer) {
-    const { GalleryModel } = await import('../gallery_activity/models/gallery_model');
+    const [{ GalleryActivity }, { GalleryModel }] = await Promise.all([
+      import('../gallery_activity/gallery_activity'),
+      import('../gallery_activity/models/gallery_model'),
+    ]);
     appModel = new AppModel({
       ...appModel,
       activityList: appModel.activityList.map((activity) =>
