@@ -29,19 +29,15 @@ export default defineConfig({
     agreementPage(import.meta.dirname, app),
     configCheck(import.meta.dirname, app),
     appPage(import.meta.dirname, app),
-    // The web implementations start-up picks at run time (device, preferences, ads and consent),
-    // and the parts of the app it loads in steps, one evaluated after another.
+    // The web implementations start-up picks at run time: device, preferences, ads and consent.
     startupPreloads(
       [
-        path.join(app.builderDir, 'app_model.ts'),
-        'node_modules/react-dom/client.js',
-        'src/builder_base/my_app.tsx',
         'node_modules/@capacitor/device/dist/esm/web.js',
         'node_modules/@capacitor/preferences/dist/esm/web.js',
         'src/platform/mobile_ads/web.ts',
         'src/platform/mobile_ads/web_settings.ts',
         'src/platform/mobile_ads/web_consent.ts',
-      ].map((file) => path.resolve(import.meta.dirname, file)),
+      ].map((file) => path.join(import.meta.dirname, file)),
     ),
     VitePWA({
       strategies: 'injectManifest',
