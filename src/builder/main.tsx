@@ -1,7 +1,12 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose client loads later.
 import '../platform/crash_reporter';
+import { AppModel } from '../builder_base/models/app_model';
+import { LicenseAgreementModel } from '../builder_base/services/agreement/models/license_agreement_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { startApp, yieldToMain } from '../builder_base/startup';
+import { startApp } from '../builder_base/startup';
+import { GalleryActivity } from '../gallery_activity/gallery_activity';
+import { GalleryModel } from '../gallery_activity/models/gallery_model';
+import { buildAppModel } from './app_model';
 
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
 // local receiver, sample every event, add a navigation listener that fails,
@@ -15,16 +20,7 @@ const testDsn = testSwitches?.get('crash-dsn') ?? undefined;
 const testPolicy = testSwitches?.get('policy') ?? undefined;
 const testDrawer = testSwitches?.has('drawer-navigation') ?? false;
 
-// The configuration's code (the activities, their cards and the toolkit's parts they draw with) is
-// evaluated in a task of its own, not with the page's entry.
-async function buildAppModelForRun() {
-  const [{ buildAppModel }, { AppModel }, { LicenseAgreementModel }] = await Promise.all([
-    import('./app_model'),
-    import('../builder_base/models/app_model'),
-    import('../builder_base/services/agreement/models/license_agreement_model'),
-  ]);
-  // Its items are built in the next task, not in the one that evaluated their code.
-  await yieldToMain();
+function buildAppModelForRun(): AppModel {
   let appModel = buildAppModel();
   if (testPolicy !== undefined) {
     const title = appModel.licenseAgreementModel?.title ?? 'privacy policy & GDPR';
@@ -34,10 +30,6 @@ async function buildAppModelForRun() {
     });
   }
   if (testDrawer) {
-    const [{ GalleryActivity }, { GalleryModel }] = await Promise.all([
-      import('../gallery_activity/gallery_activity'),
-      import('../gallery_activity/models/gallery_model'),
-    ]);
     appModel = new AppModel({
       ...appModel,
       activityList: appModel.activityList.map((activity) =>

@@ -22,11 +22,8 @@ import { NavigationController } from './services/navigation_controller';
 import { loadRightToLeftStyles } from './theme/text_direction_root';
 
 export interface StartOptions {
-  /**
-   * Builds the app's configuration (reads every generated item); a generated
-   * app may load its module first, so that its code is evaluated in a task of its own.
-   */
-  buildAppModel: () => AppModel | Promise<AppModel>;
+  /** Builds the app's configuration (reads every generated item). */
+  buildAppModel: () => AppModel;
   /** Where the root is attached. */
   container: HTMLElement;
   /** Crash-reporting overrides for tests (a local receiver, every event sampled). */
@@ -46,7 +43,7 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   );
   // The page's script has just been evaluated: the model is built in a task of its own.
   await yieldToMain();
-  const appModel = await options.buildAppModel();
+  const appModel = options.buildAppModel();
   silenceDebugPrint();
   // The view's code is evaluated while the start-up waits on the platform, in steps.
   const view = loadViewInSteps();
