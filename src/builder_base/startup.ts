@@ -1,3 +1,5 @@
+import { createElement, StrictMode, startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { deviceInfo } from '../platform/device_info';
 import { firebaseCore } from '../platform/firebase';
@@ -6,6 +8,7 @@ import { offlineSupport } from '../platform/offline';
 import { temporaryStore } from '../platform/temp_store';
 import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
+import { MyApp } from './my_app';
 import { runAdsStartup } from './services/ads/ads_init';
 import { setAnalyticsSink } from './services/analytics_events';
 import {
@@ -45,9 +48,6 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   await yieldToMain();
   const appModel = options.buildAppModel();
   silenceDebugPrint();
-  // The view's code is evaluated while the start-up waits on the platform, in steps.
-  const view = loadViewInSteps();
-  view.catch(() => {});
   await yieldToMain();
 
   // The client itself loads after the first frame; until then its calls and the page's errors
@@ -84,7 +84,6 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
 
   void startFirebaseAnalytics();
 
-  const { createElement, StrictMode, startTransition, createRoot, MyApp } = await view;
   const root = createElement(MyApp, { appModel, appointmentRepository });
   // Until it is drawn the page's own splash (and agreement) stand, taking taps: the first render
   // may yield to the browser between its parts.
@@ -107,19 +106,6 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   // reaches it (a first-run agreement left open).
   afterFirstFrame(() => setTimeout(() => void reporter.loadClient(), CRASH_CLIENT_LATEST_MS));
   return appModel;
-}
-
-/**
- * The view's code, each part evaluated in a task of its own (a module graph is
- * evaluated in one): the rendering library first, then the app's root and screens.
- */
-async function loadViewInSteps() {
-  await yieldToMain();
-  const { createRoot } = await import('react-dom/client');
-  await yieldToMain();
-  const { createElement, StrictMode, startTransition } = await import('react');
-  const { MyApp } = await import('./my_app');
-  return { createElement, StrictMode, startTransition, createRoot, MyApp };
 }
 
 /** Ends the current task, so that the browser may draw and take input before start-up goes on. */
