@@ -62,7 +62,12 @@ test('a start the browser refuses without a gesture leaves Play showing and no e
         ...document.querySelectorAll<HTMLElement>(
           `[aria-label="${region}"] button, [aria-label="${region}"] [role="button"]`,
         ),
-      ].find((node) => (node.getAttribute('aria-label') ?? node.textContent ?? '').includes(name));
+      ].find(
+        // A screen drawn ahead, still hidden, cannot be tapped.
+        (node) =>
+          node.checkVisibility() &&
+          (node.getAttribute('aria-label') ?? node.textContent ?? '').includes(name),
+      );
     /** Runs `act` once `ready` holds while no gesture is active, then `then`. */
     const when = (ready: () => boolean, act: () => void, then?: () => void) => {
       const timer = setInterval(() => {

@@ -232,7 +232,8 @@ test.describe('dashboard', () => {
     await page.route('**/__dashboard-drawn', (route) => route.fulfill({ status: 204 }));
     await page.addInitScript(() => {
       const watch = () => {
-        if (document.querySelector('[aria-label="Dashboard page"]'))
+        // Drawn, not only prepared hidden under the splash.
+        if (document.querySelector('[aria-label="Dashboard page"]')?.checkVisibility())
           void fetch('/__dashboard-drawn').catch(() => undefined);
         else requestAnimationFrame(watch);
       };
@@ -245,7 +246,9 @@ test.describe('dashboard', () => {
         requested.push(path);
     });
     await openDashboard(page);
-    const screenCode = /audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i;
+    // The app-wide player holder (builder_base's global player scope) is not a screen's code.
+    const screenCode =
+      /(?<!global_)audio_player|audio_widgets|gallery_activity|photo_page|photoswipe|cropper/i;
     const fetchedAhead =
       /audio_player_activity_widget|gallery_activity_widget|about_activity_widget/;
     await expect

@@ -1,4 +1,4 @@
-import { createElement, StrictMode } from 'react';
+import { createElement, StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { deviceInfo } from '../platform/device_info';
@@ -82,8 +82,12 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   void startFirebaseAnalytics();
 
   const root = createElement(MyApp, { appModel, appointmentRepository });
-  createRoot(options.container).render(
-    options.strictMode ? createElement(StrictMode, null, root) : root,
+  // Until it is drawn the page's own splash (and agreement) stand, taking taps: the first render
+  // may yield to the browser between its parts.
+  startTransition(() =>
+    createRoot(options.container).render(
+      options.strictMode ? createElement(StrictMode, null, root) : root,
+    ),
   );
   if (import.meta.env.PROD) {
     offlineSupport

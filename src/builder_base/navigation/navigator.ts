@@ -78,6 +78,7 @@ export class UnknownRouteError extends Error {
  */
 export class AppNavigator {
   private routes: AppRoute[] = [];
+  private preparedRoute: AppRoute | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly interceptors = new Map<AppRoute, BackInterceptor[]>();
   private readonly observers: NavigatorObserver[];
@@ -91,6 +92,22 @@ export class AppNavigator {
 
   get stack(): readonly AppRoute[] {
     return this.routes;
+  }
+
+  /** The route built ahead by `prepareNamed`, until a push of its name takes it. */
+  get prepared(): AppRoute | undefined {
+    return this.preparedRoute;
+  }
+
+  /**
+   * Builds the route registered under `name` ahead of its push: the view draws
+   * it hidden, without its effects, while the page has time to spare, and the
+   * next push of that name (without arguments) shows it as drawn.
+   */
+  prepareNamed(name: string): void {
+    if (this.preparedRoute?.name === name) return;
+    this.preparedRoute = this.namedRoute(name);
+    this.changed();
   }
 
   get top(): AppRoute | undefined {
@@ -133,7 +150,16 @@ export class AppNavigator {
   }
 
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.push(this.namedRoute<R>(name, args));
+    return this.push(this.takeNamedRoute<R>(name, args));
+  }
+
+  /** The prepared route of `name` when there is one, else a new one. */
+  private takeNamedRoute<R>(name: string, args: unknown): AppRoute<R> {
+    const prepared = this.preparedRoute;
+    if (!prepared || prepared.name !== name || args !== undefined)
+      return this.namedRoute(name, args);
+    this.preparedRoute = undefined;
+    return prepared as AppRoute<R>;
   }
 
   canPop(): boolean {
@@ -208,7 +234,7 @@ export class AppNavigator {
     predicate: (route: AppRoute) => boolean,
     args?: unknown,
   ): Promise<R | undefined> {
-    return this.pushAndRemoveUntil(this.namedRoute<R>(name, args), predicate);
+    return this.pushAndRemoveUntil(this.takeNamedRoute<R>(name, args), predicate);
   }
 
   /** Puts `next` in the place of `old`. */

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   memo,
   useCallback,
@@ -158,6 +159,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     [navigator],
   );
   const stack = useSyncExternalStore(subscribe, () => navigator.stack);
+  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   // While a tap's navigation is under way, presses on the screens are swallowed.
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -174,15 +176,24 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div ref={area} style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {stack.map((route, index) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            covered={index < lastPage}
-            obscured={index < lastPopup}
-          />
-        ))}
+        {/* One list, so that a prepared route keeps what was drawn of it when it is pushed. */}
+        {[
+          ...stack.map((route, index) => (
+            <Activity key={route.id} mode="visible">
+              <RouteLayer
+                route={route}
+                navigator={navigator}
+                covered={index < lastPage}
+                obscured={index < lastPopup}
+              />
+            </Activity>
+          )),
+          prepared && (
+            <Activity key={prepared.id} mode="hidden">
+              <RouteLayer route={prepared} navigator={navigator} covered={false} obscured={false} />
+            </Activity>
+          ),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );

@@ -93,9 +93,13 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
         filter((state) => state instanceof AgreementDisabledState),
         take(1),
       )
-      .subscribe(() => void appModel.findActivity(homeModel.route)?.prefetch(appModel));
+      .subscribe(() => {
+        void appModel.findActivity(homeModel.route)?.prefetch(appModel);
+        // The home screen is drawn hidden meanwhile, so that leaving only has to show it.
+        if (navigator.hasRoute(homeModel.route)) navigator.prepareNamed(homeModel.route);
+      });
     return () => subscription.unsubscribe();
-  }, [agreement, appModel, homeModel]);
+  }, [agreement, appModel, homeModel, navigator]);
 
   useEffect(() => {
     const chrome = systemChrome.get();
