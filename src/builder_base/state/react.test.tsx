@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, StrictMode, Suspense, useEffect } from 'react';
+import { Activity, lazy, StrictMode, Suspense, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { createHolderScope, useOwned, useSelector } from './react';
@@ -140,5 +140,45 @@ describe('an owned value whose render never commits', () => {
     view.unmount();
     await act(async () => {});
     expect(open[0].isClosed).toBe(true);
+  });
+});
+
+describe('an owned value drawn ahead, hidden', () => {
+  it('is kept through other commits while hidden, and is the one shown', async () => {
+    CountCubit.created = [];
+    // A screen drawn ahead under a hidden Activity commits, but its layout and passive effects wait.
+    function Screens({ shown, other }: { shown: boolean; other: number }) {
+      return (
+        <>
+          <Activity mode={shown ? 'visible' : 'hidden'}>
+            <OwnedCount />
+          </Activity>
+          <Other key={other} />
+        </>
+      );
+    }
+    // Another owner, whose commits come while the screen is hidden.
+    function Other() {
+      useOwned(() => ({ dispose() {} }));
+      return null;
+    }
+    const view = render(<Screens shown={false} other={1} />);
+    await act(async () => {});
+    view.rerender(<Screens shown={false} other={2} />);
+    await act(async () => {});
+    expect(CountCubit.created).toHaveLength(1);
+    const [drawn] = CountCubit.created;
+    expect(drawn.isClosed).toBe(false);
+
+    view.rerender(<Screens shown other={2} />);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button')).toHaveTextContent('1');
+    expect(drawn.isClosed).toBe(false);
+    expect(drawn.state).toBe(1);
+
+    view.unmount();
+    await act(async () => {});
+    expect(drawn.isClosed).toBe(true);
   });
 });

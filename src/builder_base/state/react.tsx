@@ -3,7 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
+  useInsertionEffect,
   useMemo,
   useRef,
   useState,
@@ -111,7 +111,7 @@ class OwnedSlot<T extends Disposable> {
     return this.value;
   };
 
-  /** The layout phase of the owner's first commit: the value is kept. */
+  /** The owner's first commit: the value is kept. */
   commit(): void {
     this.committed = true;
     uncommitted.delete(this);
@@ -147,7 +147,8 @@ class OwnedSlot<T extends Disposable> {
 
 function useOwnedSlot<T extends Disposable>(create: () => T): OwnedSlot<T> {
   const [slot] = useState(() => new OwnedSlot(create));
-  useLayoutEffect(() => slot.commit(), [slot]);
+  // Insertion effects run in every commit, a hidden Activity's too (its layout effects wait).
+  useInsertionEffect(() => slot.commit(), [slot]);
   useEffect(() => {
     const connection = slot.connect();
     return () => connection.dispose();
