@@ -1,10 +1,7 @@
 import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
-import type { ToolkitLocalizations } from './toolkit_localizations';
 
-/** The framework's control names in the right-to-left languages the app declares. */
-export const LABELS_BY_LANGUAGE: Readonly<
-  Record<string, Omit<ToolkitLocalizations, 'components'>>
-> = {
+/** The framework's control names, every one, in the right-to-left languages the app declares. */
+export const LABELS_BY_LANGUAGE: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   ar: {
     backButtonTooltip: 'رجوع',
     openAppDrawerTooltip: 'فتح قائمة التنقل',

@@ -69,7 +69,7 @@ export function toolkitLocalizationsFor(locale: AppLocale): ToolkitLocalizations
     (locale.languageCode === 'ar' && locale.countryCode
       ? texts.ARABIC_BY_REGION[locale.countryCode]
       : undefined) ?? texts.COMPONENTS_BY_LANGUAGE[locale.languageCode];
-  return { ...labels, components };
+  return { ...englishToolkitLocalizations, ...labels, components };
 }
 
 const ToolkitLocalizationsContext = createContext<ToolkitLocalizations>(
