@@ -1,6 +1,6 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { agreementPage } from './vite_plugins/agreement_page.ts';
 import { appPage } from './vite_plugins/app_page.ts';
@@ -13,6 +13,7 @@ import { hiddenSourceMaps } from './vite_plugins/hidden_source_maps.ts';
 import { splashPage } from './vite_plugins/splash_page.ts';
 import { signingKeyNotice } from './vite_plugins/signing_key_notice.ts';
 import { startupPreloads } from './vite_plugins/startup_preloads.ts';
+import { themeWithoutCssVariables } from './vite_plugins/theme_without_css_variables.ts';
 
 // The generated app: the example under src/builder/, or the one APP_DIR names.
 const app = resolveGeneratedApp(import.meta.dirname);
@@ -29,6 +30,7 @@ export default defineConfig({
     agreementPage(import.meta.dirname, app),
     configCheck(import.meta.dirname, app),
     appPage(import.meta.dirname, app),
+    themeWithoutCssVariables(),
     // The web implementations start-up picks at run time: device, preferences, ads and consent.
     startupPreloads(
       [
@@ -61,6 +63,8 @@ export default defineConfig({
     hiddenSourceMaps(),
     signingKeyNotice(),
   ],
+  // A package's ES2015 build where it has one (rxjs): native classes, not the ES5 build's helpers.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   publicDir: 'public',
   build: {
     target: 'es2022',
@@ -69,7 +73,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // Making the thumbnails and checking the configuration take seconds by design; the bundler's
     // note on slow plugins says nothing new at every build.
-    rolldownOptions: { checks: { bundlerTimings: false } },
+    rolldownOptions: {
+      checks: { bundlerTimings: false },
+      // Only the style library's withTheme, which the app does not use, needs this CommonJS
+      // module; marked free of side effects, it is no longer kept for nothing.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+      },
+    },
+    // Chromium preloads modules itself; the polyfill for browsers that do not is left out.
+    modulePreload: { polyfill: false },
   },
   worker: { format: 'es' },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },

@@ -3,6 +3,7 @@ import { debugPrint } from '../logging/log';
 import type { AppModel } from '../models/app_model';
 import { preloadPopups } from '../navigation/popups';
 import { preloadSearchField } from '../widgets/app_bar/search_bar_widget';
+import { preloadNameTooltip } from '../widgets/name_tooltip';
 
 type IdleTask = () => Promise<unknown>;
 
@@ -32,8 +33,8 @@ let currentRun = 0;
 
 /**
  * The home screen is on the page: once it is idle, the crash-reporting client
- * comes in, then each activity kind's screen code, the popups' and the search
- * field's code, so
+ * comes in, then each activity kind's screen code, the popups', the search
+ * field's and the name tooltip's code, so
  * that a first opening draws at once. Only the first call counts.
  */
 export function homeScreenDrawn(appModel: AppModel): void {
@@ -50,6 +51,7 @@ export function homeScreenDrawn(appModel: AppModel): void {
     ...kinds.values(),
     preloadPopups,
     preloadSearchField,
+    preloadNameTooltip,
   ];
   const run = currentRun;
   requestAnimationFrame(() => setTimeout(() => runWhenIdle(tasks, run), HOME_SETTLE_MS));

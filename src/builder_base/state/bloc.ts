@@ -1,5 +1,3 @@
-import { Subject } from 'rxjs';
-import { concatMap } from 'rxjs/operators';
 import { Cubit } from './cubit';
 
 type EventHandler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void>;
@@ -9,18 +7,13 @@ type EventHandler<E, S> = (event: E, emit: (state: S) => void) => void | Promise
  * order the events were added.
  */
 export class Bloc<E, S> extends Cubit<S> {
-  private readonly events = new Subject<E>();
+  /** Events added while a handler runs, in order. */
+  private readonly queued: E[] = [];
+  private running = false;
   private readonly handlers: {
     type: abstract new (...args: never[]) => E;
     handle: EventHandler<E, S>;
   }[] = [];
-
-  constructor(initialState: S) {
-    super(initialState);
-    this.registerSubscription(
-      this.events.pipe(concatMap((event) => this.dispatch(event))).subscribe(),
-    );
-  }
 
   /** Declares the handler of one event class. */
   protected on<T extends E>(
@@ -33,7 +26,18 @@ export class Bloc<E, S> extends Cubit<S> {
   add(event: E): void {
     if (this.isClosed)
       throw new Error(`Cannot add new events after calling close (${this.constructor.name})`);
-    this.events.next(event);
+    this.queued.push(event);
+    if (!this.running) void this.drain();
+  }
+
+  /** Handles the queued events one after another; the first starts at once, in the caller's turn. */
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.queued.length > 0 && !this.isClosed) await this.dispatch(this.queued.shift()!);
+    } finally {
+      this.running = false;
+    }
   }
 
   private async dispatch(event: E): Promise<void> {
@@ -51,7 +55,8 @@ export class Bloc<E, S> extends Cubit<S> {
   }
 
   override async close(): Promise<void> {
-    this.events.complete();
+    // The handler running goes on, its states unpublished; the events waiting are dropped.
+    this.queued.length = 0;
     await super.close();
   }
 }

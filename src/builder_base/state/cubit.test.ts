@@ -101,4 +101,29 @@ describe('Bloc', () => {
     expect(seen).toEqual([true, false, true]);
     await bloc.close();
   });
+
+  it("starts the first handler in the caller's turn and the next one only after it", async () => {
+    const bloc = new ToggleBloc();
+    bloc.add(new Set1());
+    expect(bloc.state).toBe(true);
+    bloc.add(new Toggle());
+    bloc.add(new Set1());
+    // The toggle waits a turn; the event behind it waits for it.
+    expect(bloc.state).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.state).toBe(true);
+    await bloc.close();
+  });
+
+  it('on close drops the waiting events and publishes nothing of the running one', async () => {
+    const bloc = new ToggleBloc();
+    const seen: boolean[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new Toggle());
+    bloc.add(new Set1());
+    await bloc.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+    expect(() => bloc.add(new Set1())).toThrow(/after calling close/);
+  });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NameTooltip } from './name_tooltip';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NameTooltip, preloadNameTooltip } from './name_tooltip';
 
 const bubble = () => screen.queryByRole('tooltip', { hidden: true });
 
@@ -15,6 +15,10 @@ function show() {
 }
 
 describe('NameTooltip', () => {
+  // Its bubble's code is fetched while the press lasts; here it is already there.
+  beforeAll(async () => {
+    await preloadNameTooltip();
+  });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
 import {
+  Suspense,
   cloneElement,
   useEffect,
   useRef,
@@ -8,6 +8,17 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { lazyComponent } from '../helpers/lazy_component';
+import type { Shown } from './name_tooltip_bubble';
+
+// The bubble is drawn only after a long press or a resting pointer: its code is not on the first
+// view's path; it comes while the press lasts, or when the page is idle.
+const LazyBubble = lazyComponent(() =>
+  import('./name_tooltip_bubble').then((m) => m.NameTooltipBubble),
+);
+
+/** Fetches the bubble's code ahead. */
+export const preloadNameTooltip = LazyBubble.preload;
 
 /** The toolkit tooltip's timing: a long press shows the bubble, a resting pointer too. */
 export const TOUCH_ENTER_MS = 700;
@@ -27,16 +38,6 @@ type HandlerName =
   | 'onFocus'
   | 'onBlur';
 type Handlers = Partial<Record<HandlerName, Handler>>;
-
-interface Shown {
-  readonly touch: boolean;
-  readonly left: number;
-  readonly top: number;
-  /** Drawn above the control: one in the lower half of the screen has its room there. */
-  readonly above: boolean;
-  /** How far the bubble may move sideways from `left` (its left edge) and still be on screen. */
-  readonly shift: { readonly least: number; readonly most: number };
-}
 
 /**
  * The bubble naming a control whose name already is its text. It looks and
@@ -61,6 +62,9 @@ export function NameTooltip({ title, children }: { title: string; children: Reac
   const showLater = (event: SyntheticEvent<Element>, touch: boolean, delay: number) => {
     const anchor = event.currentTarget;
     clear();
+    LazyBubble.preload().catch(() => {
+      // Without its code no bubble is drawn; the control still acts.
+    });
     enter.current = setTimeout(() => {
       const rect = anchor.getBoundingClientRect();
       if (!anchor.isConnected) return;
@@ -124,40 +128,9 @@ export function NameTooltip({ title, children }: { title: string; children: Reac
       {cloneElement(children as ReactElement<Handlers>, handlers)}
       {shown &&
         createPortal(
-          <Box
-            role="tooltip"
-            aria-hidden
-            // Inline, so that right-to-left mirroring of the styles does not move it to the other side.
-            // Centred on the control, but moved in from a side of the screen it would cross.
-            style={{
-              left: shown.left,
-              top: shown.top,
-              translate: `clamp(${shown.shift.least}px, -50%, calc(${shown.shift.most}px - 100%)) ${shown.above ? '-100%' : '0'}`,
-            }}
-            sx={(theme) => ({
-              position: 'fixed',
-              marginTop: `${(shown.above ? -1 : 1) * (shown.touch ? 24 : 14)}px`,
-              zIndex: theme.zIndex.tooltip,
-              pointerEvents: 'none',
-              backgroundColor: 'rgba(97, 97, 97, 0.92)',
-              color: '#fff',
-              borderRadius: '4px',
-              fontFamily: theme.typography.fontFamily,
-              fontWeight: shown.touch ? 400 : 500,
-              fontSize: shown.touch ? '0.875rem' : '0.6875rem',
-              lineHeight: shown.touch ? `${32 / 14}em` : '1.4em',
-              padding: shown.touch ? '8px 16px' : '4px 8px',
-              maxWidth: 300,
-              whiteSpace: 'nowrap',
-              animation: 'name-tooltip-in 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-              '@keyframes name-tooltip-in': {
-                from: { opacity: 0, scale: 0.75 },
-                to: { opacity: 1, scale: 1 },
-              },
-            })}
-          >
-            {title}
-          </Box>,
+          <Suspense fallback={null}>
+            <LazyBubble.Component title={title} shown={shown} />
+          </Suspense>,
           document.body,
         )}
     </>
