@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ModalStack } from '../modal_stack/modal_stack';
 import { AndroidMobileAds } from './android';
-import { banner, FakeAdMobPlugin, hostAt, settle } from './fake_admob_plugin';
+import { banner, eachTestAndroidAds, FakeAdMobPlugin, hostAt, settle } from './fake_admob_plugin';
 
 describe('AndroidMobileAds banners', () => {
   let plugin: FakeAdMobPlugin;
   let modals: ModalStack;
   let ads: AndroidMobileAds;
-  beforeEach(() => {
-    plugin = new FakeAdMobPlugin();
-    modals = new ModalStack();
-    ads = new AndroidMobileAds(plugin.api, { modals });
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-  });
-  afterEach(() => {
-    expect(plugin.faults).toEqual([]);
-    document.body.innerHTML = '';
-  });
+  eachTestAndroidAds((fresh) => ({ plugin, modals, ads } = fresh));
 
   it('places the native banner over its box once the box is known, and takes it away on dispose', async () => {
     const { ad, events } = banner(ads, 'unit-a');

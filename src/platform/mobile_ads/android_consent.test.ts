@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalStack } from '../modal_stack/modal_stack';
+import { describe, expect, it } from 'vitest';
 import { AndroidMobileAds } from './android';
 import { CapacitorPreferencesStore } from '../preferences/web';
 import { FakePreferencesPlugin } from '../preferences/fake';
 import { PreferencesUmpOutdate } from './android_consent';
-import { FakeAdMobPlugin, settle } from './fake_admob_plugin';
+import { eachTestAndroidAds, FakeAdMobPlugin, settle } from './fake_admob_plugin';
 
 describe('AndroidMobileAds consent', () => {
   let plugin: FakeAdMobPlugin;
-  let modals: ModalStack;
   let ads: AndroidMobileAds;
-  beforeEach(() => {
-    plugin = new FakeAdMobPlugin();
-    modals = new ModalStack();
-    ads = new AndroidMobileAds(plugin.api, { modals });
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-  });
-  afterEach(() => {
-    expect(plugin.faults).toEqual([]);
-    document.body.innerHTML = '';
-  });
+  eachTestAndroidAds((fresh) => ({ plugin, ads } = fresh));
 
   it('serves the consent platform: default update, status, form load and show', async () => {
     const outcome: string[] = [];

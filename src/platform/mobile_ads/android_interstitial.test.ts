@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalStack } from '../modal_stack/modal_stack';
+import { describe, expect, it } from 'vitest';
 import { AndroidMobileAds } from './android';
 import { AdErrorCode, defaultAdRequest, type InterstitialAd } from './definitions';
-import { FakeAdMobPlugin, settle } from './fake_admob_plugin';
+import { eachTestAndroidAds, FakeAdMobPlugin, settle } from './fake_admob_plugin';
 
 describe('AndroidMobileAds interstitials', () => {
   let plugin: FakeAdMobPlugin;
-  let modals: ModalStack;
   let ads: AndroidMobileAds;
-  beforeEach(() => {
-    plugin = new FakeAdMobPlugin();
-    modals = new ModalStack();
-    ads = new AndroidMobileAds(plugin.api, { modals });
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-  });
-  afterEach(() => {
-    expect(plugin.faults).toEqual([]);
-    document.body.innerHTML = '';
-  });
+  eachTestAndroidAds((fresh) => ({ plugin, ads } = fresh));
 
   function interstitial(unit: string, onClosed?: () => void) {
     const events: string[] = [];

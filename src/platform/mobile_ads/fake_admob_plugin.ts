@@ -1,5 +1,7 @@
 import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
-import type { AndroidMobileAds } from './android';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { ModalStack } from '../modal_stack/modal_stack';
+import { AndroidMobileAds } from './android';
 import type { AdMobApi } from './android_plugin';
 import { bannerAdSize, defaultAdRequest, type BannerAd } from './definitions';
 
@@ -154,4 +156,28 @@ export function banner(ads: AndroidMobileAds, unit: string) {
     },
   });
   return { ad, events };
+}
+
+export interface AndroidAdsUnderTest {
+  readonly plugin: FakeAdMobPlugin;
+  readonly modals: ModalStack;
+  readonly ads: AndroidMobileAds;
+}
+
+/**
+ * Gives each test a fresh adapter over a fresh plugin fake and its own modal
+ * stack, on an 800 px high screen; a test that leaves a plugin fault fails.
+ */
+export function eachTestAndroidAds(use: (fresh: AndroidAdsUnderTest) => void): void {
+  let plugin: FakeAdMobPlugin;
+  beforeEach(() => {
+    plugin = new FakeAdMobPlugin();
+    const modals = new ModalStack();
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    use({ plugin, modals, ads: new AndroidMobileAds(plugin.api, { modals }) });
+  });
+  afterEach(() => {
+    expect(plugin.faults).toEqual([]);
+    document.body.innerHTML = '';
+  });
 }
