@@ -1,4 +1,10 @@
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { AppModelProvider } from '../builder_base/models/app_model_scope';
+import type { AppNavigator } from '../builder_base/navigation/navigator';
+import { NavigatorView } from '../builder_base/navigation/navigator_view';
+import { GamificationScope } from '../builder_base/services/gamification/gamification_builder';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { SplashScreenActivityModel } from '../builder_base/models/splash_screen_activity_model';
@@ -133,4 +139,15 @@ export function testAppModel(
 /** The test app's theme around `children`, for the lower layers' views drawn alone. */
 export function TestThemeProvider({ children }: { children: ReactNode }) {
   return <AppThemeProvider theme={testGlobalTheme}>{children}</AppThemeProvider>;
+}
+
+/** Draws the navigator's screens as the app does: under the app model and a gamification holder. */
+export function renderScreens(appModel: AppModel, navigator: AppNavigator) {
+  return render(
+    <AppModelProvider value={appModel}>
+      <GamificationScope.ValueProvider value={new GamificationCubit()}>
+        <NavigatorView navigator={navigator} />
+      </GamificationScope.ValueProvider>
+    </AppModelProvider>,
+  );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeSystemChrome } from '../../platform/system_chrome/fake';
@@ -7,15 +7,12 @@ import {
   TestActivity,
   TestActivityModel,
   testAppModel,
+  renderScreens,
 } from '../../test_support/app_model_fixture';
 import { baseFields } from '../../test_support/test_models';
-import { AppModelProvider } from '../models/app_model_scope';
 import { usePortraitOnlyOrientation } from '../helpers/portrait_only_orientation_mixin';
 import type { AppModel } from '../models/app_model';
 import { AppNavigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/navigator_view';
-import { GamificationScope } from '../services/gamification/gamification_builder';
-import { GamificationCubit } from '../services/gamification/gamification_cubit';
 import { navigationController } from '../services/navigation_controller';
 import { rateApp } from '../services/rate_app';
 import { DrawerDivider, DrawerTile, AppDrawer } from '../models/app_drawer';
@@ -53,13 +50,7 @@ function renderApp(
   for (const activity of activities) routes[activity.model.route] = () => activity.getActivity();
   const navigator = new AppNavigator(routes);
   act(() => void navigator.pushNamed(models[0].route));
-  render(
-    <AppModelProvider value={appModel}>
-      <GamificationScope.ValueProvider value={new GamificationCubit()}>
-        <NavigatorView navigator={navigator} />
-      </GamificationScope.ValueProvider>
-    </AppModelProvider>,
-  );
+  renderScreens(appModel, navigator);
   return navigator;
 }
 

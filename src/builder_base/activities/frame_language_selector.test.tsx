@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLanguageRepository } from '../../platform/app_language';
@@ -7,16 +7,13 @@ import {
   TestActivity,
   TestActivityModel,
   testAppModel,
+  renderScreens,
 } from '../../test_support/app_model_fixture';
 import { baseFields } from '../../test_support/test_models';
 import { BaseActivityWidget } from './base_activity_widget';
-import { AppModelProvider } from '../models/app_model_scope';
 import { AppNavigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/navigator_view';
 import { AppLanguageProviders } from '../services/app_language/app_language';
 import { EcommerceApiConfig } from '../models/app_language_config';
-import { GamificationScope } from '../services/gamification/gamification_builder';
-import { GamificationCubit } from '../services/gamification/gamification_cubit';
 import { rateApp } from '../services/rate_app';
 
 const english = { code: 'en', name: 'English' };
@@ -40,13 +37,7 @@ function renderFrame(ecommerceApiConfig: EcommerceApiConfig | undefined) {
   const appModel = testAppModel({ activityList: [new FramedActivity(model)], ecommerceApiConfig });
   const navigator = new AppNavigator({ '/shop': () => appModel.activityList[0].getActivity() });
   act(() => void navigator.pushNamed('/shop'));
-  render(
-    <AppModelProvider value={appModel}>
-      <GamificationScope.ValueProvider value={new GamificationCubit()}>
-        <NavigatorView navigator={navigator} />
-      </GamificationScope.ValueProvider>
-    </AppModelProvider>,
-  );
+  renderScreens(appModel, navigator);
   return { navigator, providers: AppLanguageProviders.of(appModel) };
 }
 

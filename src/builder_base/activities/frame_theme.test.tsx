@@ -1,19 +1,16 @@
 import { Card } from '@mui/material';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   TestActivity,
   TestActivityModel,
   testAppModel,
   testColorScheme,
+  renderScreens,
 } from '../../test_support/app_model_fixture';
 import { baseFields } from '../../test_support/test_models';
 import { BaseActivityWidget } from './base_activity_widget';
-import { AppModelProvider } from '../models/app_model_scope';
 import { AppNavigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/navigator_view';
-import { GamificationScope } from '../services/gamification/gamification_builder';
-import { GamificationCubit } from '../services/gamification/gamification_cubit';
 import { navigationController } from '../services/navigation_controller';
 import { rateApp } from '../services/rate_app';
 import {
@@ -42,13 +39,7 @@ function renderFramed(theme: AppTheme) {
   const activity = new FramedActivity(model);
   const navigator = new AppNavigator({ [model.route]: () => activity.getActivity() });
   act(() => void navigator.pushNamed(model.route));
-  render(
-    <AppModelProvider value={testAppModel({ activityList: [activity] })}>
-      <GamificationScope.ValueProvider value={new GamificationCubit()}>
-        <NavigatorView navigator={navigator} />
-      </GamificationScope.ValueProvider>
-    </AppModelProvider>,
-  );
+  renderScreens(testAppModel({ activityList: [activity] }), navigator);
 }
 
 // A generated theme whose every value differs from the standard one.

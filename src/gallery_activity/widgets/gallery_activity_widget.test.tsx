@@ -1,19 +1,15 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModelProvider } from '../../builder_base/models/app_model_scope';
 import { onDeveloperLog } from '../../builder_base/logging/log';
 import { AppNavigator, pageRoute } from '../../builder_base/navigation/navigator';
-import { NavigatorView } from '../../builder_base/navigation/navigator_view';
-import { GamificationScope } from '../../builder_base/services/gamification/gamification_builder';
-import { GamificationCubit } from '../../builder_base/services/gamification/gamification_cubit';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import { rateApp } from '../../builder_base/services/rate_app';
 import { ContentSourceResponse, type MetaPayload } from '../../content_source/content_source';
 import type { Photo } from '../../content_source/photo';
 import { SocketError } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { testAppModel } from '../../test_support/app_model_fixture';
+import { testAppModel, renderScreens } from '../../test_support/app_model_fixture';
 import { testGalleryModel } from '../../test_support/test_models';
 import { GalleryCubit } from '../cubit/gallery_cubit';
 import { GalleryActivity } from '../gallery_activity';
@@ -39,13 +35,7 @@ function renderScreen(model: GalleryModel, content: () => React.ReactNode) {
   const appModel = testAppModel({ activityList: [activity] });
   const navigator = new AppNavigator();
   act(() => void navigator.push(pageRoute(content, { name: model.route })));
-  render(
-    <AppModelProvider value={appModel}>
-      <GamificationScope.ValueProvider value={new GamificationCubit()}>
-        <NavigatorView navigator={navigator} />
-      </GamificationScope.ValueProvider>
-    </AppModelProvider>,
-  );
+  renderScreens(appModel, navigator);
   return navigator;
 }
 
