@@ -1,12 +1,16 @@
 // Scaling: a returning start of the generated 500-activity app against the
 // example, both at 4× CPU throttling: time to the dashboard drawn (from the
 // navigation, and from the splash timer's end) and the longest main-thread
-// task until a second after it is drawn.
+// task until a second after it is drawn. Measured on a bare page (see
+// bare_page.mjs): the task lengths a phone has, not those of a page under
+// Playwright's Runtime domain.
+import { launchBareBrowser } from './bare_page.mjs';
 import { GENERATED_ACTIVITIES } from './large_app.mjs';
-import { alternate, dashboardDrawnAt, figure, newMobilePage, RUNS } from './support.mjs';
-import { splashTimeOverAt } from './startup.bench.mjs';
+import { alternate, figure, RUNS, whenDashboardDrawn } from './support.mjs';
 
-function watchLongTasks() {
+function returningUserWatched() {
+  window.localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
+  window.localStorage.setItem('gdpr_dialog_answer', 'declined');
   window.__longestTask = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -15,32 +19,50 @@ function watchLongTasks() {
 }
 
 async function startOnce(browser, baseURL) {
-  const { context, page } = await newMobilePage(browser, baseURL);
+  const page = await browser.newPage({ cpuRate: 4, initScripts: [returningUserWatched] });
   try {
-    await context.addInitScript(watchLongTasks);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto('/');
-    const drawnAt = await dashboardDrawnAt(page, 120_000);
-    await page.waitForTimeout(1000);
-    const timeOver = await splashTimeOverAt(page);
-    const longest = await page.evaluate(() => window.__longestTask);
+    await page.goto(`${baseURL}/`);
+    const drawnAt = await waitForDrawn(page, 120_000);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const { timeOver, longest } = await page.evaluate(() => ({
+      timeOver: performance.getEntriesByName('app-splash-time-over', 'mark')[0]?.startTime,
+      longest: window.__longestTask,
+    }));
     return {
       drawn: drawnAt,
       afterTimer: timeOver === undefined ? NaN : drawnAt - timeOver,
       longest,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-export async function run({ browser, baseURL, largeURL }) {
-  const [large, example] = await alternate(
-    RUNS,
-    () => startOnce(browser, largeURL),
-    () => startOnce(browser, baseURL),
-  );
+/** Waits for the app's document (not the blank one before it) and then for its dashboard. */
+async function waitForDrawn(page, timeout) {
+  const deadline = Date.now() + timeout;
+  while (
+    !(await page.evaluate(() => '__longestTask' in window && document.readyState !== 'loading'))
+  ) {
+    if (Date.now() > deadline) throw new Error('The app page did not load');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return page.evaluate(whenDashboardDrawn, Math.max(0, deadline - Date.now()));
+}
+
+export async function run({ baseURL, largeURL, chromiumPath }) {
+  const browser = await launchBareBrowser(chromiumPath);
+  let large;
+  let example;
+  try {
+    [large, example] = await alternate(
+      RUNS,
+      () => startOnce(browser, largeURL),
+      () => startOnce(browser, baseURL),
+    );
+  } finally {
+    await browser.close();
+  }
   const name = `${GENERATED_ACTIVITIES}-activity dashboard, 4× CPU`;
   return [
     figure({
@@ -63,6 +85,12 @@ export async function run({ browser, baseURL, largeURL }) {
       runs: large.map((r) => r.longest),
       baseline: { name: 'the example', runs: example.map((r) => r.longest) },
       aim: { on: 'value', op: '<=', limit: 100 },
+    }),
+    figure({
+      name: 'The example, 4× CPU: longest task',
+      unit: 'ms',
+      runs: example.map((r) => r.longest),
+      aim: { on: 'value', op: '<=', limit: 50 },
     }),
   ];
 }

@@ -61,31 +61,32 @@ export async function throttle(context, page) {
  * busy and does not count.
  */
 export function dashboardDrawnAt(page, timeout = 60_000) {
-  return page.evaluate(
-    (limit) =>
-      new Promise((resolve, reject) => {
-        const started = performance.now();
-        const check = () => {
-          const region = document.querySelector(
-            '[aria-label="Dashboard page"]:not([aria-busy="true"])',
-          );
-          // A card of the grid, not a control of the app bar above it.
-          const card = [...(region?.querySelectorAll('button, [role="button"], a') ?? [])].find(
-            (element) => !element.closest('header') && element.getBoundingClientRect().height > 0,
-          );
-          if (card) {
-            // The frame this callback runs in is painted after it; the next callback follows that paint.
-            requestAnimationFrame(() => resolve(performance.now()));
-          } else if (performance.now() - started > limit) {
-            reject(new Error('The dashboard was not drawn'));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-    timeout,
-  );
+  return page.evaluate(whenDashboardDrawn, timeout);
+}
+
+/** In the page: `performance.now()` of the frame that first shows the dashboard with a card. */
+export function whenDashboardDrawn(limit) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      const region = document.querySelector(
+        '[aria-label="Dashboard page"]:not([aria-busy="true"])',
+      );
+      // A card of the grid, not a control of the app bar above it.
+      const card = [...(region?.querySelectorAll('button, [role="button"], a') ?? [])].find(
+        (element) => !element.closest('header') && element.getBoundingClientRect().height > 0,
+      );
+      if (card) {
+        // The frame this callback runs in is painted after it; the next callback follows that paint.
+        requestAnimationFrame(() => resolve(performance.now()));
+      } else if (performance.now() - started > limit) {
+        reject(new Error('The dashboard was not drawn'));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    check();
+  });
 }
 
 /** Alternates the order of two measurements so that neither always runs on a warmer browser. */

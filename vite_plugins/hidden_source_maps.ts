@@ -21,6 +21,20 @@ export function hiddenSourceMaps(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.map || `${chunk.fileName}.map` in bundle) continue;
+          if (!chunk.moduleIds.every((id) => id === BUNDLER_RUNTIME)) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `${chunk.fileName}.map`,
+            source: JSON.stringify(runtimeSourceMap(chunk.fileName, chunk.code)),
+          });
+        }
+      },
+    },
     closeBundle: {
       // After the service worker's own build, which also writes into outDir.
       order: 'post',
@@ -39,5 +53,24 @@ export function hiddenSourceMaps(): Plugin {
         }
       },
     },
+  };
+}
+
+/** The bundler's own helpers: shared by several chunks, they may get a chunk of their own. */
+const BUNDLER_RUNTIME = '\0rolldown/runtime.js';
+
+/**
+ * The bundler writes no map for a chunk of only its own helpers; this one
+ * names them as the source, line for line, so that every bundle has its map.
+ */
+export function runtimeSourceMap(fileName: string, code: string) {
+  const lines = code.split('\n').length;
+  return {
+    version: 3,
+    file: path.basename(fileName),
+    sources: ['rolldown:runtime'],
+    sourcesContent: [code],
+    names: [],
+    mappings: ['AAAA', ...Array.from({ length: lines - 1 }, () => 'AACA')].join(';'),
   };
 }

@@ -1,12 +1,6 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose client loads later.
 import '../platform/crash_reporter';
-import { AppModel } from '../builder_base/models/app_model';
-import { LicenseAgreementModel } from '../builder_base/models/license_agreement_model';
-import { navigationController } from '../builder_base/services/navigation_controller';
-import { startApp } from '../builder_base/startup';
-import { GalleryActivity } from '../gallery_activity/gallery_activity';
-import { GalleryModel } from '../gallery_activity/models/gallery_model';
-import { buildAppModel } from './app_model';
+import { yieldToMain } from '../builder_base/helpers/yield_to_main';
 
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
 // local receiver, sample every event, add a navigation listener that fails,
@@ -20,29 +14,36 @@ const testDsn = testSwitches?.get('crash-dsn') ?? undefined;
 const testPolicy = testSwitches?.get('policy') ?? undefined;
 const testDrawer = testSwitches?.has('drawer-navigation') ?? false;
 
-function buildAppModelForRun(): AppModel {
-  let appModel = buildAppModel();
-  if (testPolicy !== undefined) {
-    const title = appModel.licenseAgreementModel?.title ?? 'privacy policy & GDPR';
-    appModel = new AppModel({
-      ...appModel,
-      licenseAgreementModel: new LicenseAgreementModel(title, testPolicy),
+// The app's code is evaluated in steps, each in a task of its own (a module graph is evaluated in
+// one task, and the whole app's would hold a slow phone for a long one): the toolkit's core, the
+// configuration with the widgets it names, the start-up and its services, then (during start-up)
+// the rendering library and the root. Between them the page's own splash and agreement are drawn
+// and take taps.
+async function start() {
+  await yieldToMain();
+  await Promise.all([import('react'), import('@mui/material/styles')]);
+  await yieldToMain();
+  const { buildAppModelForRun } = await import('./app_model_for_run');
+  await yieldToMain();
+  const [{ startApp }, { navigationController }] = await Promise.all([
+    import('../builder_base/startup'),
+    import('../builder_base/services/navigation_controller'),
+  ]);
+
+  await startApp({
+    buildAppModel: () => buildAppModelForRun({ policy: testPolicy, drawer: testDrawer }),
+    container: document.getElementById('root')!,
+    crashReporting: testDsn ? { dsn: testDsn, sampleRate: 1 } : undefined,
+    strictMode: import.meta.env.DEV,
+  });
+  if (testSwitches?.has('failing-navigation-listener')) {
+    navigationController.get().addListener({
+      onNavigate: async () => {
+        throw new Error('Navigation listener failure (test switch)');
+      },
+      onNavigated: () => {},
     });
   }
-  if (testDrawer) {
-    appModel = new AppModel({
-      ...appModel,
-      activityList: appModel.activityList.map((activity) =>
-        activity instanceof GalleryActivity
-          ? new GalleryActivity(
-              new GalleryModel({ ...activity.model, navigationType: 'drawer' }),
-              activity.dashboardElements,
-            )
-          : activity,
-      ),
-    });
-  }
-  return appModel;
 }
 
 if (testSwitches?.has('early-crash')) {
@@ -52,18 +53,4 @@ if (testSwitches?.has('early-crash')) {
   void Promise.reject(new Error('Early rejection (test switch)'));
 }
 
-void startApp({
-  buildAppModel: buildAppModelForRun,
-  container: document.getElementById('root')!,
-  crashReporting: testDsn ? { dsn: testDsn, sampleRate: 1 } : undefined,
-  strictMode: import.meta.env.DEV,
-}).then(() => {
-  if (testSwitches?.has('failing-navigation-listener')) {
-    navigationController.get().addListener({
-      onNavigate: async () => {
-        throw new Error('Navigation listener failure (test switch)');
-      },
-      onNavigated: () => {},
-    });
-  }
-});
+void start();

@@ -1,14 +1,13 @@
 import { createElement, StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { crashReporter, describeHint } from '../platform/crash_reporter';
 import { deviceInfo } from '../platform/device_info';
 import { firebaseCore } from '../platform/firebase';
 import { flurryAgent } from '../platform/flurry_agent';
 import { offlineSupport } from '../platform/offline';
 import { temporaryStore } from '../platform/temp_store';
+import { yieldToMain } from './helpers/yield_to_main';
 import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
-import { MyApp } from './my_app';
 import { runAdsStartup } from './services/ads/ads_init';
 import { setAnalyticsSink } from './services/analytics_events';
 import {
@@ -45,6 +44,9 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   await yieldToMain();
   const appModel = options.buildAppModel();
   silenceDebugPrint();
+  // The view's code is evaluated while start-up waits on the platform, in steps.
+  const view = loadViewInSteps();
+  view.catch(() => {});
   await yieldToMain();
 
   // The client itself loads after the first frame; until then its calls and the page's errors
@@ -81,6 +83,7 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
 
   void startFirebaseAnalytics();
 
+  const { createRoot, MyApp } = await view;
   const root = createElement(MyApp, { appModel, appointmentRepository });
   // Until it is drawn the page's own splash (and agreement) stand, taking taps: the first render
   // may yield to the browser between its parts.
@@ -105,11 +108,16 @@ export async function startApp(options: StartOptions): Promise<AppModel> {
   return appModel;
 }
 
-/** Ends the current task, so that the browser may draw and take input before start-up goes on. */
-export function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * The view's code, each part evaluated in a task of its own (a module graph is
+ * evaluated in one): the rendering library first, then the app's root.
+ */
+async function loadViewInSteps() {
+  await yieldToMain();
+  const { createRoot } = await import('react-dom/client');
+  await yieldToMain();
+  const { MyApp } = await import('./my_app');
+  return { createRoot, MyApp };
 }
 
 /** Runs `task` once the first frame has been drawn and the page has a moment to spare. */

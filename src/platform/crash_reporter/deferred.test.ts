@@ -65,7 +65,7 @@ function setUp(load?: () => Promise<CrashReporter>) {
 }
 
 describe('DeferredCrashReporter', () => {
-  it('hands every early call to the client once, in the order made, then forwards directly', async () => {
+  it('hands every early call to the client once, the user and tags first and the rest in the order made, then forwards directly', async () => {
     const { client, reporter, throwOnPage, rejectOnPage } = setUp();
     throwOnPage('before init');
     await reporter.init(options);
@@ -83,9 +83,9 @@ describe('DeferredCrashReporter', () => {
     expect(client.options).toBe(options);
     expect(client.calls).toEqual([
       'init',
-      'error Error: before init @1000',
       'user 583104',
       'tag appId=com.example',
+      'error Error: before init @1000',
       'crumb undefined>/splash didPush @1001',
       'capture Exception in ads initialization {"exception":"x"}',
       'unhandledrejection late rejection @1002',

@@ -188,7 +188,13 @@ export class DeferredCrashReporter implements CrashReporter {
     this.breadcrumbCount = 0;
     this.client = client;
     const sent: Promise<void>[] = [];
-    for (const call of calls) {
+    // The user and the tags name the run and the build, so the run's earliest errors (made while
+    // start-up was still evaluating the configuration) carry them too; the rest keeps its order.
+    const scopeFirst = [
+      ...calls.filter((call) => call.op === 'user' || call.op === 'tag'),
+      ...calls.filter((call) => call.op !== 'user' && call.op !== 'tag'),
+    ];
+    for (const call of scopeFirst) {
       switch (call.op) {
         case 'capture':
           sent.push(client.captureException(call.error, call.hint));
