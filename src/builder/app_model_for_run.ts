@@ -1,5 +1,6 @@
 import { AppModel } from '../builder_base/models/app_model';
 import { LicenseAgreementModel } from '../builder_base/models/license_agreement_model';
+import { navigationController } from '../builder_base/services/navigation_controller';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import { GalleryModel } from '../gallery_activity/models/gallery_model';
 import { buildAppModel } from './app_model';
@@ -36,4 +37,10 @@ export function buildAppModelForRun({ policy, drawer = false }: ModelSwitches = 
     });
   }
   return appModel;
+}
+
+/** The start-up's code, imported from here so the bundler knows the configuration's is loaded before it. */
+export async function loadStartUp() {
+  const { startApp } = await import('../builder_base/startup');
+  return { startApp, navigationController };
 }

@@ -15,20 +15,18 @@ const testPolicy = testSwitches?.get('policy') ?? undefined;
 const testDrawer = testSwitches?.has('drawer-navigation') ?? false;
 
 // The app's code is evaluated in steps, each in a task of its own (a module graph is evaluated in
-// one task, and the whole app's would hold a slow phone for a long one): the toolkit's core, the
-// configuration with the widgets it names, the start-up and its services, then (during start-up)
-// the rendering library and the root. Between them the page's own splash and agreement are drawn
-// and take taps.
+// one task, and the whole app's would hold a slow phone for a long one): the toolkit's core and
+// the screens' theme, the configuration with the widgets it names, the start-up and its services,
+// then (during start-up) the rendering library and the root. Between them the page's own splash
+// and agreement are drawn and take taps. Each step's module imports the next, so the bundler
+// knows what is loaded before it and leaves shared code in the earlier step's chunk.
 async function start() {
   await yieldToMain();
-  await Promise.all([import('react'), import('@mui/material/styles')]);
+  const { loadConfiguration } = await import('./toolkit_step');
   await yieldToMain();
-  const { buildAppModelForRun } = await import('./app_model_for_run');
+  const { buildAppModelForRun, loadStartUp } = await loadConfiguration();
   await yieldToMain();
-  const [{ startApp }, { navigationController }] = await Promise.all([
-    import('../builder_base/startup'),
-    import('../builder_base/services/navigation_controller'),
-  ]);
+  const { startApp, navigationController } = await loadStartUp();
 
   await startApp({
     buildAppModel: () => buildAppModelForRun({ policy: testPolicy, drawer: testDrawer }),
