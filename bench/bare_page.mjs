@@ -2,10 +2,9 @@
 // with no domain enabled that changes how the page's code runs.
 //
 // Playwright enables the Runtime domain on every page it drives, and with it
-// V8 takes a detailed stack trace of every Error created, collecting source
-// positions by re-parsing the scripts on the stack. At start-up that roughly
-// triples the entry's evaluation at 4× CPU (the example: about 250 ms against
-// 80 ms without it), a task no user ever has. Figures of main-thread task
+// on V8 re-parses the scripts for their source positions while the app's code
+// is evaluated: in a trace of the example at 4× CPU, 155 of the evaluation's
+// 227 ms (about 80 ms without the domain), a task no user ever has. Figures of main-thread task
 // lengths are taken here instead: only Page (for the script run before the
 // page's own) and Emulation (CPU throttling) are used, and results are read
 // with Runtime.evaluate, which needs no enabled domain.
