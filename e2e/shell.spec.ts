@@ -99,6 +99,32 @@ test.describe('first start before the app has run', () => {
       );
     });
   }
+
+  test('the agreement keeps its place and size when its font arrives', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.woff2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const dialog = page.getByRole('dialog', { name: 'privacy policy & GDPR' });
+    const accept = dialog.getByRole('button', { name: 'ACCEPT' });
+    await expect(accept).toBeVisible();
+    const boxes = () => Promise.all([dialog.boundingBox(), accept.boundingBox()]);
+    const [before, acceptBefore] = await boxes();
+    expect(await page.evaluate(() => document.fonts.check('16px Roboto'))).toBe(false);
+
+    release();
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px Roboto'))).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    const [after, acceptAfter] = await boxes();
+    // The button a finger is reaching for stays under it: no line more or less than before.
+    for (const key of ['y', 'height'] as const) {
+      expect(Math.abs(after![key] - before![key])).toBeLessThanOrEqual(1);
+      expect(Math.abs(acceptAfter![key] - acceptBefore![key])).toBeLessThanOrEqual(1);
+    }
+  });
 });
 
 // Everything a policy must not do to the app around its dialog: submit or reload the page,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SplashScreenActivityModel } from '../src/builder_base/models/splash_screen_activity_model.ts';
-import { deriveSplashImages, splashPageMarkup } from './splash_page.ts';
+import { deriveSplashImages, placeBeforeEntry, splashPageMarkup } from './splash_page.ts';
 
 let assetsDir: string;
 
@@ -92,7 +92,7 @@ describe('splash page markup', () => {
     const { body } = splashPageMarkup(model(), derived, '/app/');
     const picture = /<picture>.*?<\/picture>/.exec(body)![0];
     expect(picture).toMatch(
-      /^<picture><source type="image\/avif" srcset="\/app\/splash\/splash_1000000000000-540w-\w+\.avif 540w, .*900w" sizes="max\(100vw, 56\.25vh\)"><source type="image\/webp" .*><img src="\/app\/downloaded_assets\/splash_1000000000000\.png" alt="" class="app-splash-picture" fetchpriority="high"><\/picture>$/,
+      /^<picture><source type="image\/avif" srcset="\/app\/splash\/splash_1000000000000-540w-\w+\.avif 540w, .*900w" sizes="max\(100vw, 56\.25vh\)"><source type="image\/webp" .*><img src="\/app\/downloaded_assets\/splash_1000000000000\.png" alt="" class="app-splash-picture" fetchpriority="high" decoding="async"><\/picture>$/,
     );
   });
 
@@ -140,5 +140,31 @@ describe('splash page markup', () => {
       '.app-splash-start{flex-basis:clamp(0px, 50cqw + max(100cqw, 56.25cqh) * 0, 100cqw)}',
     );
     expect(css).toContain('width:40px;height:40px;color:rgba(57, 118, 246, 1)');
+  });
+});
+
+describe('placeBeforeEntry', () => {
+  const link = {
+    tag: 'link',
+    attrs: { rel: 'preload', as: 'image', imagesrcset: '/a.avif 540w, /b "c".avif 810w' },
+    injectTo: 'head' as const,
+  };
+  const entry = '<script type="module" crossorigin src="/assets/index-1.js"></script>';
+
+  it('writes the links into the head just before the module script, so they are asked for first', () => {
+    const placed = placeBeforeEntry(`<head><title>A</title>${entry}</head><body></body>`, [link]);
+    expect(placed.tags).toEqual([]);
+    expect(placed.html).toBe(
+      '<head><title>A</title>' +
+        '<link rel="preload" as="image" imagesrcset="/a.avif 540w, /b &quot;c&quot;.avif 810w">\n    ' +
+        `${entry}</head><body></body>`,
+    );
+  });
+
+  it.each([
+    { page: '<head></head><body><script type="module" src="/src/main.tsx"></script></body>' },
+    { page: '<head></head><body></body>' },
+  ])('leaves them to the head’s end in a page without a module script in its head', ({ page }) => {
+    expect(placeBeforeEntry(page, [link])).toEqual({ html: page, tags: [link] });
   });
 });

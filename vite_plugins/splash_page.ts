@@ -241,7 +241,8 @@ export function splashPageMarkup(
         derived.picture,
         base,
         pictureSizes(model),
-        `class="${id}-picture" fetchpriority="high"`,
+        // Decoded off the frame: the first frame (stand-in, dialog) does not wait for the picture.
+        `class="${id}-picture" fetchpriority="high" decoding="async"`,
       )
     : '';
   const logo = derived.logo
@@ -308,6 +309,37 @@ function preloadTags(
   ];
 }
 
+const attribute = (name: string, value: string | boolean | undefined) =>
+  value === true
+    ? ` ${name}`
+    : value
+      ? ` ${name}="${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`
+      : '';
+
+/**
+ * Writes `links` (attribute-only tags) into the head just before the page's
+ * module script, so the browser asks for them first; without such a script
+ * (the dev server's page) they are left to the head's end.
+ */
+export function placeBeforeEntry(
+  html: string,
+  links: readonly HtmlTagDescriptor[],
+): { readonly html: string; readonly tags: HtmlTagDescriptor[] } {
+  const head = html.indexOf('</head>');
+  const entry = html.search(/<script type="module"[^>]* src=/);
+  if (links.length === 0 || entry < 0 || head < 0 || entry > head)
+    return { html, tags: [...links] };
+  const text = links
+    .map((link) => {
+      const attrs = Object.entries(link.attrs ?? {})
+        .map(([name, value]) => attribute(name, value))
+        .join('');
+      return `<${link.tag}${attrs}>\n    `;
+    })
+    .join('');
+  return { html: html.slice(0, entry) + text + html.slice(entry), tags: [] };
+}
+
 /**
  * Paints the splash from the page's first byte: the built index.html carries
  * the splash picture (derived for phone screens, the configured PNG as the
@@ -357,12 +389,13 @@ export function splashPage(root: string, app: GeneratedApp): Plugin {
       async handler(html) {
         const { model, derived } = await prepare();
         const { css, body } = splashPageMarkup(model, derived, base);
+        const placed = placeBeforeEntry(
+          html.replace(/<body([^>]*)>/, (tag) => `${tag}\n    ${body}`),
+          preloadTags(model, derived, base),
+        );
         return {
-          html: html.replace(/<body([^>]*)>/, (tag) => `${tag}\n    ${body}`),
-          tags: [
-            ...preloadTags(model, derived, base),
-            { tag: 'style', children: css, injectTo: 'head' },
-          ],
+          html: placed.html,
+          tags: [...placed.tags, { tag: 'style', children: css, injectTo: 'head' }],
         };
       },
     },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chunksHolding } from './startup_preloads.ts';
+import { chunksHolding, lowPriorityEntry } from './startup_preloads.ts';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -38,5 +38,28 @@ describe('chunksHolding', () => {
 
   it('needs nothing for a module in the entry or in no chunk of this build', () => {
     expect(chunksHolding(bundle, ['/app/src/inlined.ts', '/app/src/absent.ts'])).toEqual([]);
+  });
+});
+
+describe('lowPriorityEntry', () => {
+  const head = (scripts: string) => `<head>${scripts}</head>`;
+
+  it.each([
+    {
+      page: '<script type="module" crossorigin src="/app/assets/index-1.js"></script>',
+      marked:
+        '<script type="module" crossorigin fetchpriority="low" src="/app/assets/index-1.js"></script>',
+    },
+    // Another module script, or one whose priority is given already, is left as it is.
+    {
+      page: '<script type="module" crossorigin src="/app/assets/other.js"></script>',
+      marked: '<script type="module" crossorigin src="/app/assets/other.js"></script>',
+    },
+    {
+      page: '<script type="module" fetchpriority="high" src="/app/assets/index-1.js"></script>',
+      marked: '<script type="module" fetchpriority="high" src="/app/assets/index-1.js"></script>',
+    },
+  ])('asks for the entry $page at a low priority, still from the head', ({ page, marked }) => {
+    expect(lowPriorityEntry(head(page), 'assets/index-1.js', '/app/')).toBe(head(marked));
   });
 });

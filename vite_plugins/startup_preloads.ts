@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
@@ -25,11 +25,33 @@ export function chunksHolding(bundle: Bundle, modules: readonly string[]): strin
 }
 
 /**
+ * Gives the entry's script tag, and its preloads, a low fetch priority: they
+ * are still fetched at once from the head, but after what the page draws
+ * itself (the splash picture, the fonts) when the link is busy.
+ */
+export function lowPriorityEntry(
+  html: string,
+  entryFile: string | undefined,
+  base: string,
+): string {
+  if (!entryFile) return html;
+  const src = `${base}${entryFile}`;
+  return html.replace(
+    /<script type="module"([^>]*) src="([^"]+)"/,
+    (tag, attrs: string, href: string) =>
+      href === src && !/fetchpriority=/.test(attrs)
+        ? `<script type="module"${attrs} fetchpriority="low" src="${href}"`
+        : tag,
+  );
+}
+
+/**
  * Preloads, from the page's head, the chunks that start-up always imports
  * (the platform's web implementations it picks at run time): they are
  * fetched beside the entry instead of one round trip after another once it
  * runs. A listed module that this app's build does not hold (or holds in
- * the entry itself) needs no preload.
+ * the entry itself) needs no preload. The entry and the preloads are asked
+ * for at a low priority (see lowPriorityEntry).
  */
 export function startupPreloads(modules: readonly string[]): Plugin {
   let base = '/';
@@ -41,13 +63,21 @@ export function startupPreloads(modules: readonly string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context): HtmlTagDescriptor[] {
-        if (!context.bundle) return [];
-        return chunksHolding(context.bundle, modules).map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-          injectTo: 'head',
-        }));
+      handler(html, context) {
+        if (!context.bundle) return html;
+        return {
+          html: lowPriorityEntry(html, context.chunk?.fileName, base),
+          tags: chunksHolding(context.bundle, modules).map((fileName) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: `${base}${fileName}`,
+            },
+            injectTo: 'head',
+          })),
+        };
       },
     },
   };

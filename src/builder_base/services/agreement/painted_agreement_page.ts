@@ -29,7 +29,7 @@ function declarations(style: CSSProperties | Record<string, unknown>): string {
     .filter(([, value]) => typeof value === 'string' || typeof value === 'number')
     .map(([name, value]) => {
       const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value);
-      return `${kebab(name)}:${text}`;
+      return `${kebab(name)}:${name === 'fontFamily' ? withMetricFallback(text) : text}`;
     })
     .join(';');
 }
@@ -56,6 +56,62 @@ function rightToLeftCodes(): string[] {
     RIGHT_TO_LEFT_LANGUAGES.includes(canonicalLanguageCode(code)),
   );
   return [...RIGHT_TO_LEFT_LANGUAGES, ...old];
+}
+
+/**
+ * Stand-ins for a web font while it loads, scaled to its metrics so that the
+ * dialog keeps its size and place when the font arrives (the buttons do not
+ * jump under a finger). Roboto against DejaVu Sans, the usual Linux sans-serif;
+ * a phone draws its own Roboto, and a missing local font is skipped.
+ */
+const METRIC_FALLBACKS: Readonly<
+  Record<
+    string,
+    {
+      readonly ascent: number;
+      readonly descent: number;
+      readonly faces: readonly (readonly [weight: number, local: string, sizeAdjust: number])[];
+    }
+  >
+> = {
+  Roboto: {
+    ascent: 1900 / 2048,
+    descent: 500 / 2048,
+    faces: [
+      [400, 'DejaVu Sans', 0.874],
+      [500, 'DejaVu Sans', 0.881],
+      [700, 'DejaVu Sans Bold', 0.792],
+    ],
+  },
+};
+
+const fallbackName = (family: string) => `${family} metric fallback`;
+
+/** The @font-face rules of the stand-ins of `families` (the first family of each stack). */
+function metricFallbackFaces(families: Iterable<string>): string[] {
+  const percent = (value: number) => `${Math.round(value * 10000) / 100}%`;
+  return [...new Set(families)].flatMap((family) => {
+    const fallback = METRIC_FALLBACKS[family];
+    if (!fallback) return [];
+    return fallback.faces.map(
+      ([weight, local, size]) =>
+        `@font-face{font-family:"${fallbackName(family)}";font-weight:${weight};src:local("${local}");size-adjust:${percent(size)};ascent-override:${percent(fallback.ascent / size)};descent-override:${percent(fallback.descent / size)};line-gap-override:0%}`,
+    );
+  });
+}
+
+const firstFamily = (stack: string) =>
+  stack
+    .split(',')[0]
+    .trim()
+    .replace(/^["']|["']$/g, '');
+
+/** `stack` with the stand-in of its first family right after it, when there is one. */
+function withMetricFallback(stack: string): string {
+  const family = firstFamily(stack);
+  if (!METRIC_FALLBACKS[family]) return stack;
+  const [first, ...rest] = stack.split(',');
+  return [first, ` "${fallbackName(family)}"`, ...rest].join(',');
 }
 
 /**
@@ -103,7 +159,11 @@ export function paintedAgreementMarkup(
   const theme = toMuiTheme(appModel.globalTheme);
   const { palette, typography } = theme;
   const id = PAINTED_AGREEMENT_ID;
+  const stacks = [typography.body1, typography.h6, typography.button].map((style) =>
+    firstFamily(String(style.fontFamily ?? '')),
+  );
   const css = [
+    ...metricFallbackFaces(stacks),
     `#${id}{position:fixed;inset:0;z-index:${theme.zIndex.modal};display:flex;align-items:center;justify-content:center;background-color:rgba(0,0,0,0.5);-webkit-tap-highlight-color:transparent;${declarations(typography.body1)};color:${palette.text.primary}}`,
     `#${id}[hidden]{display:none}`,
     `#${id} *,#${id} *::before,#${id} *::after{box-sizing:inherit}`,
