@@ -31,7 +31,8 @@ export default defineConfig({
     configCheck(import.meta.dirname, app),
     appPage(import.meta.dirname, app),
     themeWithoutCssVariables(),
-    // The web implementations start-up picks at run time: device, preferences, ads and consent.
+    // The web implementations start-up picks at run time (device, preferences, ads and consent)
+    // and the steps of the app's code that its entry imports as it goes.
     startupPreloads(
       [
         'node_modules/@capacitor/device/dist/esm/web.js',
@@ -39,6 +40,10 @@ export default defineConfig({
         'src/platform/mobile_ads/web.ts',
         'src/platform/mobile_ads/web_settings.ts',
         'src/platform/mobile_ads/web_consent.ts',
+        // The later steps of the app's code (see src/builder/main.tsx), fetched beside the first.
+        'src/builder_base/startup.ts',
+        'node_modules/react-dom/cjs/react-dom-client.production.js',
+        'src/builder_base/my_app.tsx',
       ].map((file) => path.join(import.meta.dirname, file)),
     ),
     VitePWA({
