@@ -60,6 +60,25 @@ describe('the page-drawn agreement', () => {
     ]);
   });
 
+  it("stands in for the web font only on its Latin letters, so other scripts keep the system's size", () => {
+    const { css } = paintedAgreementMarkup(appModel, window)!;
+    const faces = css.match(/@font-face\{font-family:"Roboto metric fallback"[^}]*\}/g) ?? [];
+    expect(faces.length).toBeGreaterThan(0);
+    const covers = (face: string, letter: string) =>
+      /unicode-range:([^;}]+)/
+        .exec(face)![1]
+        .split(',')
+        .some((range) => {
+          const [from, to = from] = range.replace('U+', '').split('-');
+          const code = letter.codePointAt(0)!;
+          return code >= parseInt(from, 16) && code <= parseInt(to, 16);
+        });
+    for (const face of faces) {
+      expect(['A', 'é', '€'].every((letter) => covers(face, letter))).toBe(true);
+      expect(['א', 'ب'].some((letter) => covers(face, letter))).toBe(false);
+    }
+  });
+
   it('is removed by the page when the policy was accepted before', () => {
     localStorage.setItem(PAGE_ACCEPTED_KEY, 'true');
     paintPage();

@@ -62,7 +62,10 @@ function rightToLeftCodes(): string[] {
  * Stand-ins for a web font while it loads, scaled to its metrics so that the
  * dialog keeps its size and place when the font arrives (the buttons do not
  * jump under a finger). Roboto against DejaVu Sans, the usual Linux sans-serif;
- * a phone draws its own Roboto, and a missing local font is skipped.
+ * a phone draws its own Roboto, and a missing local font is skipped. They
+ * cover only the web font's Latin characters, which the scale was measured
+ * on: any other script (Hebrew, Arabic) falls through to the system's fonts
+ * at their own size, as it does once the web font is there.
  */
 const METRIC_FALLBACKS: Readonly<
   Record<
@@ -70,6 +73,7 @@ const METRIC_FALLBACKS: Readonly<
     {
       readonly ascent: number;
       readonly descent: number;
+      readonly unicodeRange: string;
       readonly faces: readonly (readonly [weight: number, local: string, sizeAdjust: number])[];
     }
   >
@@ -77,6 +81,9 @@ const METRIC_FALLBACKS: Readonly<
   Roboto: {
     ascent: 1900 / 2048,
     descent: 500 / 2048,
+    // The web font's Latin subset.
+    unicodeRange:
+      'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
     faces: [
       [400, 'DejaVu Sans', 0.874],
       [500, 'DejaVu Sans', 0.881],
@@ -95,7 +102,7 @@ function metricFallbackFaces(families: Iterable<string>): string[] {
     if (!fallback) return [];
     return fallback.faces.map(
       ([weight, local, size]) =>
-        `@font-face{font-family:"${fallbackName(family)}";font-weight:${weight};src:local("${local}");size-adjust:${percent(size)};ascent-override:${percent(fallback.ascent / size)};descent-override:${percent(fallback.descent / size)};line-gap-override:0%}`,
+        `@font-face{font-family:"${fallbackName(family)}";font-weight:${weight};src:local("${local}");size-adjust:${percent(size)};ascent-override:${percent(fallback.ascent / size)};descent-override:${percent(fallback.descent / size)};line-gap-override:0%;unicode-range:${fallback.unicodeRange}}`,
     );
   });
 }
