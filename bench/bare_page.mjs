@@ -35,7 +35,14 @@ export async function launchBareBrowser(chromiumPath = process.env.CHROMIUM_PATH
   child.stderr.on('data', (chunk) => stderr.push(String(chunk)));
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const protocol = new Protocol(child.stdio[3], child.stdio[4], () => stderr.join(''));
-  await protocol.send('Browser.getVersion');
+  try {
+    await protocol.send('Browser.getVersion');
+  } catch (error) {
+    child.kill();
+    await exited;
+    rmSync(userDataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     /** A fresh profile-less context and its page: nothing cached, nothing stored. */
     newPage: (options) => BarePage.open(protocol, options),

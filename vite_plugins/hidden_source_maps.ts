@@ -26,7 +26,8 @@ export function hiddenSourceMaps(): Plugin {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || chunk.map || `${chunk.fileName}.map` in bundle) continue;
-          if (!chunk.moduleIds.every((id) => id === BUNDLER_RUNTIME)) continue;
+          if (chunk.moduleIds.length === 0 || chunk.moduleIds.some((id) => id !== BUNDLER_RUNTIME))
+            continue;
           this.emitFile({
             type: 'asset',
             fileName: `${chunk.fileName}.map`,

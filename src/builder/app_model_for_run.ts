@@ -39,7 +39,10 @@ export function buildAppModelForRun({ policy, drawer = false }: ModelSwitches = 
   return appModel;
 }
 
-/** The start-up's code, imported from here so the bundler knows the configuration's is loaded before it. */
+/**
+ * The start-up's code, imported from here so the bundler knows the configuration's is loaded
+ * before it; with the navigation service, which a test switch listens on.
+ */
 export async function loadStartUp() {
   const { startApp } = await import('../builder_base/startup');
   return { startApp, navigationController };
