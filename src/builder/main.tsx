@@ -1,6 +1,6 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose client loads later.
 import '../platform/crash_reporter';
-import { yieldToMain } from '../builder_base/helpers/yield_to_main';
+import { yieldToMain } from '../platform/yield_to_main';
 
 // Browser-test builds (VITE_ALLOW_TEST_DSN) may point crash reports at a
 // local receiver, sample every event, add a navigation listener that fails,

@@ -5,7 +5,7 @@ import { firebaseCore } from '../platform/firebase';
 import { flurryAgent } from '../platform/flurry_agent';
 import { offlineSupport } from '../platform/offline';
 import { temporaryStore } from '../platform/temp_store';
-import { yieldToMain } from './helpers/yield_to_main';
+import { yieldToMain } from '../platform/yield_to_main';
 import { developerLog, silenceDebugPrint } from './logging/log';
 import type { AppModel } from './models/app_model';
 import { runAdsStartup } from './services/ads/ads_init';

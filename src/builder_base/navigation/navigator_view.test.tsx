@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -23,6 +23,21 @@ describe('NavigatorView', () => {
     const afterMount = subscribe.mock.calls.length;
     for (let i = 0; i < 3; i++) act(() => redraw());
     expect(subscribe).toHaveBeenCalledTimes(afterMount);
+  });
+
+  it('draws a push made by the first screen before the view listens to its navigator', () => {
+    // A screen's layout effects run before its navigator view's, which subscribes in its own.
+    function Start() {
+      useLayoutEffect(() => {
+        if (navigator.top?.name === '/start') void navigator.pushNamed('/next');
+      }, []);
+      return <p>start</p>;
+    }
+    const navigator = new AppNavigator({ '/start': () => <Start />, '/next': () => <p>next</p> });
+    void navigator.pushNamed('/start');
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/start', '/next']);
+    expect(container.querySelector('[data-route="/next"]')?.textContent).toBe('next');
   });
 });
 

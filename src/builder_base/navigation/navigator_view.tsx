@@ -2,13 +2,11 @@ import {
   Activity,
   createContext,
   memo,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -148,18 +146,39 @@ const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) 
   return <>{route.build()}</>;
 });
 
+interface DrawnRoutes {
+  readonly stack: readonly AppRoute[];
+  readonly prepared: AppRoute | undefined;
+}
+
+function currentRoutes(navigator: AppNavigator, drawn?: DrawnRoutes): DrawnRoutes {
+  const { stack, prepared } = navigator;
+  return drawn?.stack === stack && drawn.prepared === prepared ? drawn : { stack, prepared };
+}
+
+/**
+ * The navigator's routes as this view's state rather than an external store:
+ * React draws a store's change at once, in one task with every effect of the
+ * screen it shows, while a state change made outside an input (a timer's
+ * navigation, such as the splash's end) is drawn at default priority, with the
+ * shown screen's effects in a task of their own after the frame. A change made
+ * in a tap's handler is drawn at once either way.
+ */
+function useDrawnRoutes(navigator: AppNavigator): DrawnRoutes {
+  const [drawn, setDrawn] = useState(() => currentRoutes(navigator));
+  useLayoutEffect(() => {
+    const update = () => setDrawn((previous) => currentRoutes(navigator, previous));
+    // A change between the first draw and this subscription is not missed.
+    update();
+    const changes = navigator.onDidChange(update);
+    return () => changes.dispose();
+  }, [navigator]);
+  return drawn;
+}
+
 /** Draws every route of the stack; covered pages stay mounted. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  // A new subscribe function on each redraw would make React subscribe anew every time.
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const changes = navigator.onDidChange(onChange);
-      return () => changes.dispose();
-    },
-    [navigator],
-  );
-  const stack = useSyncExternalStore(subscribe, () => navigator.stack);
-  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
+  const { stack, prepared } = useDrawnRoutes(navigator);
   // While a tap's navigation is under way, presses on the screens are swallowed.
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -4,6 +4,7 @@ import type {
   CrashReportHint,
   UncaughtError,
 } from './definitions';
+import { yieldToMain } from '../yield_to_main';
 
 /** A call made before the client ran, replayed to it in the order it was made. */
 type EarlyCall =
@@ -169,6 +170,9 @@ export class DeferredCrashReporter implements CrashReporter {
     let client: CrashReporter;
     try {
       client = await this.load();
+      // The client's code is evaluated in one task and started in the next, so that neither
+      // holds a slow phone for long while the home screen takes its first taps.
+      await yieldToMain();
       await client.init(options);
     } catch (error) {
       this.failedOnce = true;
