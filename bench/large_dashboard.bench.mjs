@@ -45,16 +45,28 @@ function recordFontFaces() {
   };
 }
 
+// The FontFace descriptors whose @font-face property has a font- prefix (weight: font-weight; but
+// sizeAdjust: size-adjust).
+const FONT_PREFIXED = [
+  'style',
+  'weight',
+  'stretch',
+  'display',
+  'featureSettings',
+  'variationSettings',
+];
+
 /** The page as drawn, without its scripts (the elements under body and every style rule in force), held hidden until `showScript` shows it. */
-function copyOfDrawnPage(showScript) {
+function copyOfDrawnPage({ showScript, fontPrefixed }) {
+  const descriptorProperty = (key) => {
+    const name = key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+    return fontPrefixed.includes(key) ? `font-${name}` : name;
+  };
   const faces = (window.__fontFaces ?? []).map(
     ({ family, source, descriptors }) =>
       `@font-face { font-family: ${JSON.stringify(family)}; src: ${source}; ` +
       Object.entries(descriptors)
-        .map(
-          ([key, value]) =>
-            `${key === 'unicodeRange' ? 'unicode-range' : `font-${key}`}: ${value};`,
-        )
+        .map(([key, value]) => `${descriptorProperty(key)}: ${value};`)
         .join(' ') +
       ' }',
   );
@@ -101,7 +113,10 @@ async function saveHomeScreenCopy(browser, baseURL, distDir) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     writeFileSync(
       path.join(distDir, HOME_SCREEN_COPY),
-      await page.evaluate(copyOfDrawnPage, String(showScreenWhenReady)),
+      await page.evaluate(copyOfDrawnPage, {
+        showScript: String(showScreenWhenReady),
+        fontPrefixed: FONT_PREFIXED,
+      }),
     );
   } finally {
     await page.close();
